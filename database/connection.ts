@@ -1,0 +1,21 @@
+import { openShopEngine } from './driver';
+import { createConnection, type SQLiteConnection, type SQLiteEngine } from './engine';
+
+let current: SQLiteConnection = createConnection(openShopEngine());
+
+/** The open shop database: opened once when this module loads, never closed. */
+export const db: SQLiteConnection = {
+  execBatch: (sql) => current.execBatch(sql),
+  run: (sql, params) => current.run(sql, params),
+  getFirst: (sql, params) => current.getFirst(sql, params),
+  getAll: (sql, params) => current.getAll(sql, params),
+  transaction: (work) => current.transaction(work),
+  get inTransaction() {
+    return current.inTransaction;
+  },
+};
+
+/** Puts another engine behind `db` (tests and the benchmark start shops of their own). */
+export function replaceShopEngine(engine: SQLiteEngine): void {
+  current = createConnection(engine);
+}

@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openWatchedPage } from '../test-support/browser';
+import { startWebApp, type RunningWebApp } from '../test-support/webApp';
+
+let browser: Browser;
+let app: RunningWebApp;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startWebApp()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('the web build', () => {
+  it('loads the splash face with no console errors', async () => {
+    const { page, context, errors } = await openWatchedPage(browser);
+    await page.goto(app.url);
+    await page.getByTestId('splash-face').waitFor();
+    await expect(page.getByText('Smart POS • Inventory • Zududo Money').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a row written in the page across a reload', async () => {
+    const { page, context, errors } = await openWatchedPage(browser);
+    await page.goto(app.url);
+    await page.getByTestId('splash-face').waitFor();
+    await page.evaluate(() => {
+      const { db } = (window as unknown as { __KIROMART_TEST__: { db: import('../database/engine').SQLiteConnection } }).__KIROMART_TEST__;
+      db.execBatch('CREATE TABLE IF NOT EXISTS e2e_probe (id INTEGER PRIMARY KEY, note TEXT NOT NULL)');
+      db.run('INSERT INTO e2e_probe (note) VALUES (?)', ['kept across reloads']);
+    });
+    await page.reload();
+    await page.getByTestId('splash-face').waitFor();
+    const notes = await page.evaluate(() => {
+      const { db } = (window as unknown as { __KIROMART_TEST__: { db: import('../database/engine').SQLiteConnection } }).__KIROMART_TEST__;
+      return db.getAll<{ note: string }>('SELECT note FROM e2e_probe').map((r) => r.note);
+    });
+    expect(notes).toEqual(['kept across reloads']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells a second tab that the shop is open in another tab', async () => {
+    const first = await openWatchedPage(browser);
+    await first.page.goto(app.url);
+    await first.page.getByTestId('splash-face').waitFor();
+    const second = await openWatchedPage(browser, first.context);
+    await second.page.goto(app.url);
+    await second.page.getByTestId('startup-problem').waitFor();
+    await expect(second.page.getByText(/already open in another tab/).isVisible()).resolves.toBe(true);
+    await first.context.close();
+  });
+});

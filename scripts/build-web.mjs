@@ -1,0 +1,21 @@
+// Builds the web app into dist/ and adds the SQLite wasm that the browser engine loads.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const require = createRequire(import.meta.url);
+const out = path.join(root, 'dist');
+const extra = process.argv.slice(2);
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const wasm = require.resolve('sql.js/dist/sql-wasm-browser.wasm');
+copyFileSync(wasm, path.join(out, 'sql-wasm-browser.wasm'));
+console.log('web build ready in dist/');

@@ -1,0 +1,50 @@
+export const COLORS = {
+  primary: '#0A3D91',
+  primaryDark: '#06265E',
+  primaryLight: '#E8F0FE',
+  accent: '#F97316',
+  accentDark: '#EA580C',
+  accentLight: '#FFF7ED',
+  success: '#10B981',
+  successLight: '#D1FAE5',
+  warning: '#F59E0B',
+  warningLight: '#FEF3C7',
+  danger: '#EF4444',
+  dangerLight: '#FEE2E2',
+  info: '#0EA5E9',
+  infoLight: '#E0F2FE',
+  mtnYellow: '#FFCC00',
+  mtnText: '#1E293B',
+  airtelRed: '#E11D48',
+  bg: '#F4F6FA',
+  background: '#F4F6FA',
+  surface: '#FFFFFF',
+  surfaceSubtle: '#F1F5F9',
+  card: '#FFFFFF',
+  border: '#E2E8F0',
+  borderLight: '#F1F5F9',
+  text: '#0F172A',
+  textSecondary: '#475569',
+  textMuted: '#94A3B8',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type ColorName = keyof typeof COLORS;
+
+export const SHADOWS = {
+  sm: {
+    shadowColor: '#0F172A',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  md: {
+    shadowColor: '#0F172A',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+} as const;

@@ -1,0 +1,3 @@
+export { COLORS, SHADOWS } from './colors';
+export type { ColorName } from './colors';
+export { formatUGX, formatCompact, roundToNext100 } from './money';

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { formatCompact, formatUGX, roundToNext100 } from './money';
+
+describe('money texts', () => {
+  it.each([
+    [undefined, 'UGX 0', 'UGX 0'],
+    [null, 'UGX 0', 'UGX 0'],
+    ['', 'UGX 0', 'UGX 0'],
+    [0, 'UGX 0', 'UGX 0'],
+    [-0.4, 'UGX 0', 'UGX 0'],
+    [2.5, 'UGX 3', 'UGX 3'],
+    [-2.5, 'UGX -2', 'UGX -2'],
+    [-1234.5, 'UGX -1,234', 'UGX -1,234'],
+    [999.5, 'UGX 1,000', 'UGX 1,000'],
+    ['1500', 'UGX 1,500', 'UGX 1,500'],
+    [1_234_567, 'UGX 1,234,567', 'UGX 1.23M'],
+    [-1_234_567, 'UGX -1,234,567', 'UGX -1.23M'],
+    [99_999, 'UGX 99,999', 'UGX 99,999'],
+    [99_999.5, 'UGX 100,000', 'UGX 100,000'],
+    [-99_999.5, 'UGX -99,999', 'UGX -99,999'],
+    [100_000, 'UGX 100,000', 'UGX 100K'],
+    [149_999, 'UGX 149,999', 'UGX 150K'],
+    [100_500, 'UGX 100,500', 'UGX 101K'],
+    [102_500, 'UGX 102,500', 'UGX 103K'],
+    [-100_500, 'UGX -100,500', 'UGX -101K'],
+    [999_500, 'UGX 999,500', 'UGX 1000K'],
+    [999_999, 'UGX 999,999', 'UGX 1000K'],
+    [999_999.99, 'UGX 1,000,000', 'UGX 1000K'],
+    [1_000_000, 'UGX 1,000,000', 'UGX 1.00M'],
+    [1_125_000, 'UGX 1,125,000', 'UGX 1.13M'],
+    [2_675_000, 'UGX 2,675,000', 'UGX 2.67M'],
+    [-1_500_000, 'UGX -1,500,000', 'UGX -1.50M'],
+    [1_000_000_000, 'UGX 1,000,000,000', 'UGX 1000.00M'],
+  ])('%s shows as %s and, compact, %s', (amount, full, compact) => {
+    expect(formatUGX(amount as number)).toBe(full);
+    expect(formatCompact(amount as number)).toBe(compact);
+  });
+
+  it('writes the code it is given in place of UGX', () => {
+    expect(formatUGX(1000, 'KES')).toBe('KES 1,000');
+    expect(formatCompact(2_675_000, 'KES')).toBe('KES 2.67M');
+  });
+
+  it.each([
+    [-5, 0],
+    [0, 0],
+    [undefined, 0],
+    [0.01, 100],
+    [1, 100],
+    [100, 100],
+    [100.01, 200],
+    [250, 300],
+  ])('rounds %s up to the next hundred: %s', (amount, rounded) => {
+    expect(roundToNext100(amount)).toBe(rounded);
+  });
+});

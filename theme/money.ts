@@ -1,0 +1,47 @@
+type AmountInput = number | string | null | undefined;
+
+function amountOf(value: AmountInput): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function groupDigits(whole: number): string {
+  const digits = String(Math.abs(whole));
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/** Halves go toward positive infinity (2.5 -> 3, -2.5 -> -2); a zero result has no sign. */
+function roundHalfUp(v: number): number {
+  const r = Math.floor(v + 0.5);
+  return r === 0 ? 0 : r;
+}
+
+/** "UGX 1,234": the code, a blank and the whole amount with grouped digits. */
+export function formatUGX(amount?: AmountInput, currency: string = 'UGX'): string {
+  return `${currency} ${groupDigits(roundHalfUp(amountOf(amount)))}`;
+}
+
+/** Exact-value rounding of q to `places` decimals, halves away from zero. */
+function toFixedHalfAway(q: number, places: number): string {
+  // toFixed rounds the exact binary value, halves away from zero, as the display wants.
+  const text = q.toFixed(places);
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** Short amounts for tight cards: "UGX 1.23M", "UGX 150K", else as formatUGX. */
+export function formatCompact(amount?: AmountInput, currency: string = 'UGX'): string {
+  const v = amountOf(amount);
+  const magnitude = Math.abs(v);
+  if (magnitude >= 1_000_000) return `${currency} ${toFixedHalfAway(v / 1_000_000, 2)}M`;
+  if (magnitude >= 100_000) return `${currency} ${toFixedHalfAway(v / 1_000, 0)}K`;
+  return formatUGX(v, currency);
+}
+
+/** The smallest multiple of 100 not below the amount; 0 for nothing or less. */
+export function roundToNext100(amount?: AmountInput): number {
+  const v = amountOf(amount);
+  if (v <= 0) return 0;
+  return Math.ceil(v / 100) * 100;
+}

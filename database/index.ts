@@ -1,0 +1,6 @@
+// The shop database: every operation under its own name, and the open handle.
+export { db } from './connection';
+export * from './types';
+export { generateUUID, nowISO, todayDatePrefix, localDayBounds, localDayOf } from './time';
+export { initDatabase, safeAddColumn } from './migrations';
+export { createIndexes } from './indexes';

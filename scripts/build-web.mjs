@@ -6,7 +6,8 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(import.meta.url);
-const out = path.join(root, 'dist');
+// KIROMART_WEB_DIST names another output folder, so two builds never share one.
+const out = path.resolve(root, process.env.KIROMART_WEB_DIST || 'dist');
 const extra = process.argv.slice(2);
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], {
@@ -18,4 +19,4 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const wasm = require.resolve('sql.js/dist/sql-wasm-browser.wasm');
 copyFileSync(wasm, path.join(out, 'sql-wasm-browser.wasm'));
-console.log('web build ready in dist/');
+console.log(`web build ready in ${path.relative(root, out) || out}/`);

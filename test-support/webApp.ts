@@ -17,7 +17,7 @@ export async function startWebApp(options: WebAppOptions = {}): Promise<RunningW
   const settings: Record<string, unknown> = { testHooks: true };
   if (options.cloudApiUrl) settings.cloudApiUrl = options.cloudApiUrl;
   if (options.fallbackCloudApiUrl) settings.fallbackCloudApiUrl = options.fallbackCloudApiUrl;
-  const server: Server = await serveWeb({ port: 0, dir: path.resolve(__dirname, '../dist'), settings });
+  const server: Server = await serveWeb({ port: 0, dir: path.resolve(__dirname, '..', process.env.KIROMART_WEB_DIST || 'dist'), settings });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {

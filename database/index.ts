@@ -4,3 +4,5 @@ export * from './types';
 export { generateUUID, nowISO, todayDatePrefix, localDayBounds, localDayOf } from './time';
 export { initDatabase, safeAddColumn } from './migrations';
 export { createIndexes } from './indexes';
+export * from './profile';
+export * from './categories';

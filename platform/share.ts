@@ -1,0 +1,17 @@
+import * as Sharing from 'expo-sharing';
+
+export interface ShareFileOptions {
+  mimeType: string;
+  dialogTitle: string;
+  /** Uniform type identifier, e.g. "com.adobe.pdf". */
+  UTI?: string;
+}
+
+export async function isSharingAvailable(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+/** Opens the system share sheet for the file. */
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+  await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle, UTI: options.UTI });
+}

@@ -6,3 +6,5 @@ export { initDatabase, safeAddColumn } from './migrations';
 export { createIndexes } from './indexes';
 export * from './profile';
 export * from './categories';
+export * from './pricing';
+export * from './notifications';

@@ -8,3 +8,7 @@ export * from './profile';
 export * from './categories';
 export * from './pricing';
 export * from './notifications';
+export * from './money';
+export * from './shifts';
+export * from './reports';
+export * from './shopState';

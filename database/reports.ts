@@ -1,0 +1,239 @@
+import { db } from './connection';
+import { getStandingFigures, shiftLocalDay, type StandingFigures } from './money';
+import { localDayBounds, todayDatePrefix } from './time';
+
+export interface DashboardSummary {
+  todaySales: number;
+  todaySalesCount: number;
+  todayGrossProfit: number;
+  todayExpenses: number;
+  todayNetProfit: number;
+  todayCashSales: number;
+  todayMomoSales: number;
+  todayMerchantSales: number;
+  todayCreditSales: number;
+  todayItemsSold: number;
+  todayDebtCollected: number;
+  totalStockCostValue: number;
+  totalStockRetailValue: number;
+  totalProducts: number;
+  lowStockCount: number;
+  outOfStockCount: number;
+  expiringSoonCount: number;
+  expiredCount: number;
+  totalCustomerDebt: number;
+  debtorsCount: number;
+  totalSupplierPayables: number;
+}
+
+export interface ChartDayPoint {
+  /** The local day, "YYYY-MM-DD". */
+  date: string;
+  /** "Today", else the weekday as "Sun" ... "Sat". */
+  label: string;
+  sales: number;
+  profit: number;
+  expenses: number;
+}
+
+export interface TopProductRow {
+  product_name: string;
+  qty_sold: number;
+  revenue: number;
+  profit: number;
+}
+
+export interface ExpenseCategoryTotal {
+  category: string;
+  total: number;
+}
+
+export interface PeriodReport {
+  totalSales: number;
+  salesCount: number;
+  cogs: number;
+  grossProfit: number;
+  totalExpenses: number;
+  netProfit: number;
+  cashSales: number;
+  mtnSales: number;
+  airtelSales: number;
+  creditSales: number;
+  debtCollected: number;
+  topProducts: TopProductRow[];
+  expensesByCategory: ExpenseCategoryTotal[];
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+function weekdayOf(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return WEEKDAYS[new Date(year, month - 1, date).getDay()];
+}
+
+/** The moments of today by the device's calendar or by UTC's, whichever reaches further: one range, as they overlap. */
+function todayRange(today: string): { start: string; end: string } {
+  const local = localDayBounds(today);
+  const utcStart = `${today}T00:00:00.000Z`;
+  const utcEnd = `${shiftLocalDay(today, 1)}T00:00:00.000Z`;
+  return {
+    start: local.start < utcStart ? local.start : utcStart,
+    end: local.end > utcEnd ? local.end : utcEnd,
+  };
+}
+
+/** The moments [start, end) from the first local day's midnight to the end of the last local day. */
+function localRange(startDay: string, endDay: string): { start: string; end: string } {
+  return { start: localDayBounds(startDay).start, end: localDayBounds(endDay).end };
+}
+
+interface SalesTotals {
+  count: number;
+  total: number;
+  profit: number;
+  cash: number;
+  momo: number;
+  mtn: number;
+  airtel: number;
+  merchant: number;
+  credit: number;
+}
+
+/** Totals of the sales not voided in [start, end); money taken counts what was paid at the till. */
+function salesTotals(start: string, end: string): SalesTotals {
+  return db.getFirst<SalesTotals>(
+    `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total, TOTAL(total_profit) AS profit,
+       TOTAL(CASE WHEN payment_method = 'CASH' THEN paid_at_checkout END) AS cash,
+       TOTAL(CASE WHEN payment_method IN ('MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO') THEN paid_at_checkout END) AS momo,
+       TOTAL(CASE WHEN payment_method = 'MTN_MOMO' THEN paid_at_checkout END) AS mtn,
+       TOTAL(CASE WHEN payment_method = 'AIRTEL_MONEY' THEN paid_at_checkout END) AS airtel,
+       TOTAL(CASE WHEN payment_method = 'MERCHANT_PAY' THEN paid_at_checkout END) AS merchant,
+       TOTAL(balance_due) AS credit
+     FROM sales WHERE created_at >= ? AND created_at < ? AND payment_status <> 'VOIDED'`,
+    [start, end],
+  )!;
+}
+
+function repaymentsTotal(start: string, end: string): number {
+  return db.getFirst<{ total: number }>('SELECT TOTAL(amount) AS total FROM debt_payments WHERE created_at >= ? AND created_at < ?', [
+    start,
+    end,
+  ])!.total;
+}
+
+/** Today's trading and the standing stock, debt and payables; a refresh passes the standing figures it has read. */
+export function getDashboardSummary(standing?: StandingFigures): DashboardSummary {
+  const today = todayDatePrefix();
+  const figures = standing ?? getStandingFigures(today);
+  const { start, end } = todayRange(today);
+  const sales = salesTotals(start, end);
+  const itemsSold = db.getFirst<{ total: number }>(
+    `SELECT TOTAL(i.quantity) AS total FROM sales s JOIN sale_items i ON i.sale_id = s.id
+     WHERE s.created_at >= ? AND s.created_at < ? AND s.payment_status <> 'VOIDED'`,
+    [start, end],
+  )!.total;
+  const expenses = db.getFirst<{ total: number }>(
+    'SELECT TOTAL(amount) AS total FROM expenses WHERE expense_date = ? OR (created_at >= ? AND created_at < ?)',
+    [today, start, end],
+  )!.total;
+  return {
+    todaySales: sales.total,
+    todaySalesCount: sales.count,
+    todayGrossProfit: sales.profit,
+    todayExpenses: expenses,
+    todayNetProfit: sales.profit - expenses,
+    todayCashSales: sales.cash,
+    todayMomoSales: sales.momo,
+    todayMerchantSales: sales.merchant,
+    todayCreditSales: sales.credit,
+    todayItemsSold: itemsSold,
+    todayDebtCollected: repaymentsTotal(start, end),
+    totalStockCostValue: figures.stockCostValue,
+    totalStockRetailValue: figures.stockRetailValue,
+    totalProducts: figures.totalProducts,
+    lowStockCount: figures.lowStockCount,
+    outOfStockCount: figures.outOfStockCount,
+    expiringSoonCount: figures.expiringSoonCount,
+    expiredCount: figures.expiredCount,
+    totalCustomerDebt: figures.totalCustomerDebt,
+    debtorsCount: figures.debtorsCount,
+    totalSupplierPayables: figures.totalSupplierPayables,
+  };
+}
+
+/** Sales, profit less expenses, and expenses of each of the last seven local days, oldest first. */
+export function getLast7DaysChart(): ChartDayPoint[] {
+  const today = todayDatePrefix();
+  const days = [6, 5, 4, 3, 2, 1, 0].map((k) => shiftLocalDay(today, -k));
+  const params: string[] = [];
+  for (const day of days) {
+    const { start, end } = localDayBounds(day);
+    params.push(day, start, end);
+  }
+  const sales = db.getAll<{ day: string; sales: number; profit: number }>(
+    `WITH d(day, start_at, end_at) AS (VALUES ${days.map(() => '(?, ?, ?)').join(', ')})
+     SELECT d.day AS day, TOTAL(s.total_amount) AS sales, TOTAL(s.total_profit) AS profit
+     FROM d JOIN sales s ON s.created_at >= d.start_at AND s.created_at < d.end_at
+     WHERE s.payment_status <> 'VOIDED'
+     GROUP BY d.day`,
+    params,
+  );
+  const expenses = db.getAll<{ day: string; total: number }>(
+    `SELECT expense_date AS day, TOTAL(amount) AS total FROM expenses
+     WHERE expense_date IN (${days.map(() => '?').join(', ')}) GROUP BY expense_date`,
+    days,
+  );
+  const salesByDay = new Map(sales.map((row) => [row.day, row]));
+  const expensesByDay = new Map(expenses.map((row) => [row.day, row.total]));
+  return days.map((day, index) => {
+    const sold = salesByDay.get(day);
+    const spent = expensesByDay.get(day) ?? 0;
+    return {
+      date: day,
+      label: index === days.length - 1 ? 'Today' : weekdayOf(day),
+      sales: sold?.sales ?? 0,
+      profit: (sold?.profit ?? 0) - spent,
+      expenses: spent,
+    };
+  });
+}
+
+/** The totals of the local days from `startDate` to `endDate`, both included. */
+export function getPeriodReport(startDate: string, endDate: string): PeriodReport {
+  const { start, end } = localRange(startDate, endDate);
+  const sales = salesTotals(start, end);
+  const totalExpenses = db.getFirst<{ total: number }>(
+    'SELECT TOTAL(amount) AS total FROM expenses WHERE expense_date >= ? AND expense_date <= ?',
+    [startDate, endDate],
+  )!.total;
+  const topProducts = db.getAll<TopProductRow>(
+    `SELECT i.product_name AS product_name, TOTAL(i.quantity) AS qty_sold, TOTAL(i.subtotal) AS revenue, TOTAL(i.profit) AS profit
+     FROM sales s JOIN sale_items i ON i.sale_id = s.id
+     WHERE s.created_at >= ? AND s.created_at < ? AND s.payment_status <> 'VOIDED'
+     GROUP BY i.product_id, i.product_name
+     ORDER BY revenue DESC
+     LIMIT 10`,
+    [start, end],
+  );
+  const expensesByCategory = db.getAll<ExpenseCategoryTotal>(
+    `SELECT category, TOTAL(amount) AS total FROM expenses
+     WHERE expense_date >= ? AND expense_date <= ?
+     GROUP BY category ORDER BY total DESC`,
+    [startDate, endDate],
+  );
+  return {
+    totalSales: sales.total,
+    salesCount: sales.count,
+    cogs: Math.max(0, sales.total - sales.profit),
+    grossProfit: sales.profit,
+    totalExpenses,
+    netProfit: sales.profit - totalExpenses,
+    cashSales: sales.cash,
+    mtnSales: sales.mtn,
+    airtelSales: sales.airtel,
+    creditSales: sales.credit,
+    debtCollected: repaymentsTotal(start, end),
+    topProducts,
+    expensesByCategory,
+  };
+}

@@ -1,0 +1,23 @@
+export {
+  apiRequest,
+  CloudApiError,
+  DEFAULT_CLOUD_API_URL,
+  DEFAULT_TIMEOUT_MS,
+  describeFailure,
+  executeFetch,
+  FALLBACK_CLOUD_API_URL,
+  getCloudApiBaseUrl,
+  setCloudApiBases,
+  setCloudApiConfig,
+} from './client';
+export type { ApiRequestOptions, QueryValue } from './client';
+export { calculateMomoCharge, cloudApi } from './api';
+export type { CloudApi } from './api';
+export {
+  handleNotificationTap,
+  initializePushNotifications,
+  NOTIFICATION_CHANNEL_ID,
+  syncPushTokenWithServer,
+  triggerLocalPopupNotification,
+} from './push';
+export type * from './types';

@@ -12,3 +12,6 @@ export * from './money';
 export * from './shifts';
 export * from './reports';
 export * from './shopState';
+export * from './catalog';
+export * from './customers';
+export * from './sales';

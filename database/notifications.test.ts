@@ -7,6 +7,7 @@ import {
   deleteNotification,
   getNotifications,
   getUnreadNotificationCount,
+  hasNotificationFromServer,
   markAllNotificationsRead,
   markNotificationRead,
 } from './notifications';
@@ -56,6 +57,14 @@ describe('the notification centre', () => {
     expect(getNotifications().map((n) => n.id)).toEqual([keep.id]);
   });
 
+  it('knows a broadcast it already holds by its cloud id, number or text', () => {
+    addNotification('ALERT', 'Promo', 'Cheap airtime', { link: null, phone: null, server_id: 41, created_by: 'Admin' });
+    db.run('INSERT INTO zududo_notifications (title, message, data_json, created_at) VALUES (?, ?, ?, ?)', ['Odd', 'x', 'not json', '2024-01-01T00:00:00.000Z']);
+    expect(hasNotificationFromServer(41)).toBe(true);
+    expect(hasNotificationFromServer('41')).toBe(true);
+    expect(hasNotificationFromServer(4)).toBe(false);
+  });
+
   it('stores nothing and raises nothing for an entry without a title', () => {
     expect(() => addNotification('ALERT', undefined as unknown as string, 'no title')).not.toThrow();
     expect(getNotifications()).toEqual([]);
@@ -66,6 +75,7 @@ describe('the notification centre', () => {
     db.execBatch('DROP TABLE zududo_notifications');
     expect(getNotifications()).toEqual([]);
     expect(getUnreadNotificationCount()).toBe(0);
+    expect(hasNotificationFromServer(1)).toBe(false);
     expect(() => {
       addNotification('ALERT', 'After', 'y');
       markNotificationRead(1);

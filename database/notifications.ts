@@ -55,3 +55,16 @@ export function deleteNotification(id: number): void {
 export function clearAllReadNotifications(): void {
   quietly(() => db.run('DELETE FROM zududo_notifications WHERE is_read = 1'), undefined);
 }
+
+/** Whether a broadcast with this cloud id is stored already, so that a second pull does not show it twice. */
+export function hasNotificationFromServer(serverId: number | string): boolean {
+  return quietly(() => {
+    const row = db.getFirst(
+      `SELECT id FROM zududo_notifications
+       WHERE CAST(CASE WHEN json_valid(data_json) THEN json_extract(data_json, '$.server_id') END AS TEXT) = ?
+       LIMIT 1`,
+      [String(serverId)],
+    );
+    return row !== null;
+  }, false);
+}

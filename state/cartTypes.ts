@@ -1,0 +1,70 @@
+import type { Customer, PaymentMethod, Product, SaleWithItems } from '../database';
+
+export type PriceMode = 'retail' | 'wholesale' | 'pack' | 'custom';
+
+/** One line of the cart being built; `product` is the line's own copy of the catalogue row. */
+export interface CartLine {
+  product: Product;
+  quantity: number;
+  unit_price: number;
+  cost_price: number;
+  discount: number;
+  price_mode: PriceMode;
+  unit_label: string;
+  pack_multiplier?: number;
+}
+
+export interface ParkedCart {
+  id: string;
+  label: string;
+  customer_name?: string;
+  items: CartLine[];
+  discount: number;
+  created_at: string;
+}
+
+export interface CheckoutPayment {
+  payment_method: PaymentMethod;
+  amount_paid: number;
+  momo_phone: string;
+  momo_ref: string;
+  notes: string;
+}
+
+export interface AddToCartOptions {
+  priceMode?: PriceMode;
+  customPrice?: number;
+  unitLabel?: string;
+  packMultiplier?: number;
+  /** Discount of a newly appended line (a fraction button rounds its total with it). */
+  lineDiscount?: number;
+}
+
+export interface CartFields {
+  wholesaleMode: boolean;
+  cart: CartLine[];
+  cartDiscount: number;
+  selectedCustomer: Customer | null;
+  parkedCarts: ParkedCart[];
+}
+
+/** The line key: the product's id and the line's pack multiplier. */
+export interface CartLineKey {
+  productId: number;
+  packMultiplier: number;
+}
+
+export interface CartActions {
+  toggleWholesaleMode(): void;
+  addToCart(product: Product, quantity?: number, options?: AddToCartOptions): void;
+  updateCartQty(key: CartLineKey, quantity: number): void;
+  updateCartItemPrice(key: CartLineKey, unitPrice: number, lineDiscount?: number): void;
+  removeFromCart(key: CartLineKey): void;
+  setCartDiscount(amount: number): void;
+  setSelectedCustomer(customer: Customer | null): void;
+  clearCart(): void;
+  parkCurrentCart(label?: string): void;
+  restoreParkedCart(id: string): void;
+  deleteParkedCart(id: string): void;
+  checkoutSale(payment: CheckoutPayment): SaleWithItems;
+}

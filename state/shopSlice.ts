@@ -1,0 +1,141 @@
+import { setCloudApiConfig } from '../cloud';
+import type { CloudBusiness, CloudUser } from '../cloud/types';
+import {
+  addCustomUnit,
+  adjustProductStock,
+  breakBulkStock,
+  clearAllShopData,
+  closeDailyShift,
+  createCategory,
+  createExpense,
+  deleteCategory,
+  deleteCustomUnit,
+  deleteExpense,
+  deleteProduct,
+  deleteSupplier,
+  getBusinessProfile,
+  getUnreadNotificationCount,
+  importSampleData,
+  initDatabase,
+  openDailyShift,
+  readShopState,
+  recordDebtPayment,
+  recordShiftCashMovement,
+  recordSupplierPayment,
+  recordSupplierPurchase,
+  recordTreasuryTransaction,
+  removeSampleData,
+  saveCustomer,
+  saveProduct,
+  saveSupplier,
+  updateBusinessProfile,
+  voidSaleTransaction,
+  type BusinessProfile,
+} from '../database';
+import type { GetState, SetState, ShopActions } from './types';
+
+interface CloudMirror {
+  cloudUser: CloudUser | null;
+  cloudBusiness: CloudBusiness | null;
+}
+
+/**
+ * Reads the stored user, then the business, over the given values; the first text that
+ * is not JSON ends the reading, and an empty text keeps what was given.
+ */
+export function readStoredCloudSignIn(profile: BusinessProfile | null, start: CloudMirror): CloudMirror {
+  const out = { ...start };
+  if (!profile) return out;
+  try {
+    if (profile.cloud_user_json) out.cloudUser = JSON.parse(profile.cloud_user_json) as CloudUser;
+    if (profile.cloud_business_json) {
+      out.cloudBusiness = JSON.parse(profile.cloud_business_json) as CloudBusiness;
+    }
+  } catch {
+    // an unreadable stored text is no error: what was read before it stands
+  }
+  return out;
+}
+
+function tokenOf(profile: BusinessProfile | null): string | null {
+  return profile?.cloud_token ? profile.cloud_token : null;
+}
+
+export function createShopActions(set: SetState, get: GetState): Omit<ShopActions, 'showConfirm' | 'hideConfirm'> {
+  /** Runs a database write, refreshes, and hands back the write's own result. */
+  const writeThenRefresh = <T>(write: () => T): T => {
+    const result = write();
+    get().refreshAll();
+    return result;
+  };
+
+  return {
+    initializeApp() {
+      initDatabase();
+      const profile = getBusinessProfile();
+      const isLocked = Boolean(profile?.pin_code);
+      const { cloudUser, cloudBusiness } = readStoredCloudSignIn(profile, { cloudUser: null, cloudBusiness: null });
+      setCloudApiConfig(profile?.cloud_api_url ?? null, tokenOf(profile));
+      set({ initialized: true, profile, isLocked, cloudUser, cloudBusiness, cloudToken: tokenOf(profile) });
+      get().refreshAll();
+      get().syncCloudWalletBalance().catch(() => {});
+      get().syncBroadcastNotifications().catch(() => {});
+    },
+
+    refreshAll() {
+      const read = readShopState();
+      const cloud = readStoredCloudSignIn(read.profile, { cloudUser: get().cloudUser, cloudBusiness: get().cloudBusiness });
+      set({ ...read, ...cloud, cloudToken: tokenOf(read.profile) });
+    },
+
+    refreshNotifications() {
+      set({ unreadNotificationCount: getUnreadNotificationCount() });
+    },
+
+    setLocked(locked) {
+      set({ isLocked: locked });
+    },
+
+    completeOnboarding(patch) {
+      updateBusinessProfile({ ...patch, onboarded: 3 });
+      get().refreshAll();
+    },
+
+    saveProfile(patch) {
+      const stored = updateBusinessProfile(patch);
+      setCloudApiConfig(stored?.cloud_api_url ?? null, tokenOf(stored));
+      get().refreshAll();
+    },
+
+    resetShopData(markNotOnboarded = true) {
+      clearAllShopData(markNotOnboarded);
+      set({ cart: [], parkedCarts: [], cartDiscount: 0, selectedCustomer: null });
+      get().refreshAll();
+    },
+
+    loadDemoData: () => writeThenRefresh(() => importSampleData()),
+    purgeDemoData: () => writeThenRefresh(() => removeSampleData()),
+
+    voidSale: (saleId) => writeThenRefresh(() => void voidSaleTransaction(saleId)),
+    addOrUpdateProduct: (request) => writeThenRefresh(() => saveProduct(request)) as ReturnType<ShopActions['addOrUpdateProduct']>,
+    removeProduct: (productId) => writeThenRefresh(() => void deleteProduct(productId)),
+    adjustStock: (request) => writeThenRefresh(() => void adjustProductStock(request)),
+    breakBulk: (request) => writeThenRefresh(() => void breakBulkStock(request)),
+    addCategory: (name, color) => writeThenRefresh(() => createCategory(name, color)) as ReturnType<ShopActions['addCategory']>,
+    removeCategory: (categoryId) => writeThenRefresh(() => void deleteCategory(categoryId)),
+    addUnit: (name) => writeThenRefresh(() => void addCustomUnit(name)),
+    removeUnit: (name) => writeThenRefresh(() => void deleteCustomUnit(name)),
+    addOrUpdateCustomer: (request) => writeThenRefresh(() => saveCustomer(request)) as ReturnType<ShopActions['addOrUpdateCustomer']>,
+    payCustomerDebt: (request) => writeThenRefresh(() => void recordDebtPayment(request)),
+    addExpense: (request) => writeThenRefresh(() => void createExpense(request)),
+    removeExpense: (expenseId) => writeThenRefresh(() => void deleteExpense(expenseId)),
+    addOrUpdateSupplier: (request) => writeThenRefresh(() => void saveSupplier(request)),
+    removeSupplier: (supplierId) => writeThenRefresh(() => void deleteSupplier(supplierId)),
+    addSupplierPurchase: (request) => writeThenRefresh(() => void recordSupplierPurchase(request)),
+    addSupplierPayment: (request) => writeThenRefresh(() => void recordSupplierPayment(request)),
+    recordWalletTx: (request) => writeThenRefresh(() => void recordTreasuryTransaction(request)),
+    openShift: (openingFloat, note) => writeThenRefresh(() => openDailyShift(openingFloat, note)),
+    recordShiftCash: (request) => writeThenRefresh(() => void recordShiftCashMovement(request)),
+    closeShift: (countedCash, note) => writeThenRefresh(() => closeDailyShift(countedCash, note) ?? null),
+  };
+}

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db, getBusinessProfile, updateBusinessProfile } from '../database';
+import { openFreshShop } from '../test-support/freshShop';
+import { initialFields, ZERO_BALANCE_SHEET, ZERO_DASHBOARD, ZERO_TREASURY } from './initialState';
+import { useAppStore } from './store';
+
+const store = () => useAppStore.getState();
+
+beforeEach(() => {
+  openFreshShop();
+  useAppStore.setState(initialFields());
+});
+
+describe('the store before and at start-up', () => {
+  it('a fresh store holds nothing, its summaries at zero', () => {
+    const s = store();
+    expect(s).toMatchObject({ initialized: false, isLocked: false, isOnline: false, profile: null, confirmConfig: null });
+    for (const list of [s.categories, s.products, s.customers, s.sales, s.expenses, s.chart7Days, s.cart, s.parkedCarts]) expect(list).toEqual([]);
+    expect(s.treasurySummary).toEqual(ZERO_TREASURY);
+    expect(s.balanceSheet).toEqual(ZERO_BALANCE_SHEET);
+    expect(Object.keys(s.dashboard)).toHaveLength(21);
+    expect(s.dashboard).toEqual(ZERO_DASHBOARD);
+    expect(Object.keys(initialFields())[0]).toBe('initialized');
+    expect(Object.keys(initialFields()).at(-1)).toBe('hasDemoData');
+  });
+
+  it('start-up fills the store: seven chart points, the seeded categories, unlocked without a PIN', () => {
+    store().initializeApp();
+    const s = store();
+    expect(s.initialized).toBe(true);
+    expect(s.profile?.id).toBe(1);
+    expect(s.chart7Days).toHaveLength(7);
+    expect(s.categories.length).toBe(7);
+    expect(s.isLocked).toBe(false);
+  });
+
+  it('start-up locks a shop with a stored PIN', () => {
+    store().initializeApp();
+    updateBusinessProfile({ pin_code: '4821' });
+    useAppStore.setState(initialFields());
+    store().initializeApp();
+    expect(store().isLocked).toBe(true);
+  });
+
+  it.each([
+    ['{not json', '{"id":5,"name":"Biz"}', null, null],
+    ['', '{"id":5,"name":"Biz"}', null, { id: 5, name: 'Biz' }],
+    ['{"id":2,"name":"Ann","email":"a@b.ug"}', '{oops', { id: 2, name: 'Ann', email: 'a@b.ug' }, null],
+  ])('start-up reads a stored user %j and business %j', (userJson, businessJson, user, business) => {
+    store().initializeApp();
+    updateBusinessProfile({ cloud_user_json: userJson, cloud_business_json: businessJson });
+    useAppStore.setState(initialFields());
+    store().initializeApp();
+    expect(store().cloudUser).toEqual(user);
+    expect(store().cloudBusiness).toEqual(business);
+  });
+});
+
+describe('refresh and data actions', () => {
+  beforeEach(() => store().initializeApp());
+
+  it('a refresh whose read fails changes no field at all', () => {
+    const before = { ...store() };
+    db.execBatch('ALTER TABLE expenses RENAME TO expenses_gone');
+    expect(() => store().refreshAll()).toThrow();
+    const after = store();
+    for (const key of Object.keys(before) as (keyof typeof before)[]) expect(after[key]).toBe(before[key]);
+  });
+
+  it('a data action whose write fails leaves the store as it was and reaches the caller', () => {
+    const before = { ...store() };
+    db.execBatch("CREATE TEMP TRIGGER no_expenses BEFORE INSERT ON expenses BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    expect(() => store().addExpense({ title: 'Rent', category: 'Rent', amount: 100000, payment_method: 'CASH', note: '', expense_date: '2026-12-28' })).toThrow('disk full');
+    for (const key of Object.keys(before) as (keyof typeof before)[]) expect(store()[key]).toBe(before[key]);
+  });
+
+  it('a data action writes, refreshes and hands back what it created', () => {
+    const products = store().products;
+    const saved = store().addOrUpdateProduct({ name: 'Sugar 1kg', selling_price: 4500, stock_quantity: 10 });
+    expect(saved?.name).toBe('Sugar 1kg');
+    expect(store().products).not.toBe(products);
+    expect(store().products.map((p) => p.name)).toContain('Sugar 1kg');
+    const existing = store().addCategory('Beverages & Drinks');
+    expect(existing.id).toBe(store().categories.find((c) => c.name === 'Beverages & Drinks')!.id);
+  });
+
+  it('closing with no open shift returns none and still refreshes', () => {
+    const sales = store().sales;
+    expect(store().closeShift(1000)).toBeNull();
+    expect(store().sales).not.toBe(sales);
+  });
+
+  it('completing the onboarding stores 3 whatever the patch says', () => {
+    store().completeOnboarding({ shop_name: 'Mama Zawadi Shop', onboarded: 1 });
+    expect(getBusinessProfile()).toMatchObject({ shop_name: 'Mama Zawadi Shop', onboarded: 3 });
+    expect(store().profile?.onboarded).toBe(3);
+  });
+
+  it('a reset empties the cart and held carts but keeps the wholesale switch', () => {
+    store().addOrUpdateProduct({ name: 'Salt', selling_price: 1000, stock_quantity: 5 });
+    store().addToCart(store().products[0]);
+    store().parkCurrentCart();
+    store().addToCart(store().products[0]);
+    store().setCartDiscount(100);
+    store().toggleWholesaleMode();
+    store().resetShopData();
+    expect(store()).toMatchObject({ cart: [], parkedCarts: [], cartDiscount: 0, selectedCustomer: null, wholesaleMode: true });
+    expect(store().profile).toMatchObject({ shop_name: '', onboarded: 0 });
+  });
+
+  it('a refresh keeps the known cloud user and business when the stored texts were emptied, while the token follows', () => {
+    updateBusinessProfile({ cloud_token: 'T1', cloud_user_json: '{"id":1,"name":"Ann"}', cloud_business_json: '{"id":9,"name":"Shop"}' });
+    store().refreshAll();
+    expect(store().cloudToken).toBe('T1');
+    updateBusinessProfile({ cloud_token: null, cloud_user_json: '', cloud_business_json: '' });
+    store().refreshAll();
+    expect(store().cloudUser).toEqual({ id: 1, name: 'Ann' });
+    expect(store().cloudBusiness).toEqual({ id: 9, name: 'Shop' });
+    expect(store().cloudToken).toBeNull();
+  });
+});
+
+describe('the confirmation request', () => {
+  it('holds one request at a time and clears it', () => {
+    const first = { title: 'Clear Cart?', message: 'a', onConfirm: vi.fn() };
+    const second = { title: 'Void?', message: 'b', onConfirm: vi.fn() };
+    store().showConfirm(first);
+    store().showConfirm(second);
+    expect(store().confirmConfig).toBe(second);
+    store().hideConfirm();
+    expect(store().confirmConfig).toBeNull();
+  });
+});

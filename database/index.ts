@@ -15,3 +15,5 @@ export * from './shopState';
 export * from './catalog';
 export * from './customers';
 export * from './sales';
+export * from './snapshot';
+export * from './demo';

@@ -1,4 +1,5 @@
 export { API_PATH, startFakeCloud } from './server.mjs';
+export { useFakeCloud } from './useFakeCloud';
 export type {
   CodePurpose,
   FakeAccount,

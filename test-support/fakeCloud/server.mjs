@@ -49,6 +49,8 @@ function corsHeaders(req) {
       'Accept, Content-Type, Cache-Control, Pragma, Expires, Authorization',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
+    // no kept-alive connections: a stopped listener then always refuses the next request
+    Connection: 'close',
   };
 }
 

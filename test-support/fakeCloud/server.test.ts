@@ -1,0 +1,44 @@
+import { useFakeCloud } from './useFakeCloud';
+
+const fake = useFakeCloud();
+
+describe('the fake cloud', () => {
+  it('lets a web page call it: a preflight is answered and not logged, replies carry the origin', async () => {
+    const preflight = await fetch(`${fake().defaultUrl}/pos/momo/withdraw`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8765', 'Access-Control-Request-Headers': 'authorization,content-type,pragma' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8765');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type,pragma');
+    const reply = await fetch(`${fake().defaultUrl}/auth/check-email?email=a%40b.ug`, { headers: { Origin: 'http://127.0.0.1:8765' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8765');
+    expect(fake().requests().map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/auth/check-email', { email: 'a@b.ug' }]]);
+  });
+
+  it('answers 404 outside the API path and for unknown endpoints', async () => {
+    expect((await fetch(fake().fallbackUrl.replace('/verodirezizori/api', '/api/auth/me'))).status).toBe(404);
+    expect((await fetch(`${fake().fallbackUrl}/no/such/thing`)).status).toBe(404);
+    expect(fake().requests().map((r) => r.base)).toEqual(['fallback', 'fallback']);
+  });
+
+  it('uses scripted replies in order, for the named listener only, then its own model again', async () => {
+    fake().script('GET /pos/airtime/*', [{ status: 503, json: {} }, { status: 200, text: 'plain' }], { base: 'default' });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await fetch(`${fake().defaultUrl}/pos/airtime/catalog`)).status);
+    statuses.push((await fetch(`${fake().fallbackUrl}/pos/airtime/catalog`)).status);
+    expect(statuses).toEqual([503, 200, 200, 200]);
+  });
+
+  it('hands each pulled broadcast out once, to a signed-in shop', async () => {
+    fake().addAccount({ email: 'owner@shop.ug' });
+    const headers = { Authorization: `Bearer ${fake().signIn('owner@shop.ug')}` };
+    fake().addBroadcast({ title: 'Promo', message: 'Airtime bonus today', action_link: 'https://kiromart.ug' });
+    const pull = async () => (await (await fetch(`${fake().defaultUrl}/notifications/pull`, { headers })).json()) as { data: unknown[] };
+    expect((await pull()).data).toEqual([
+      { id: expect.any(Number), type: 'ALERT', created_by: 'Admin', action_link: 'https://kiromart.ug', action_phone: null, title: 'Promo', message: 'Airtime bonus today' },
+    ]);
+    expect((await pull()).data).toEqual([]);
+    expect((await fetch(`${fake().defaultUrl}/notifications/pull`)).status).toBe(401);
+  });
+});

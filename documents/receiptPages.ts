@@ -241,13 +241,14 @@ export function thermalPageHeightMm(sale: ReceiptSale, profile: ReceiptProfile):
   for (const line of linesOf(sale)) {
     px += wrappedLines(line.product_name ?? '', 14) * line12;
     const detail = `${plainNumber(line.quantity)} ${unitOf(line)} × ${money(line.unit_price, currencyOf(profile))}`;
-    px += wrappedLines(detail, 20) * line10 + 9;
+    px += wrappedLines(detail, 20) * line10 + 11;
   }
-  px += 3 + 6 + 6 * (line12 + 4) + 15 * 1.35 + 12; // totals, every row counted
+  const totalRows = 2 + [sale.discount, sale.change_amount, sale.balance_due].filter(above0).length;
+  px += 3 + 6 + totalRows * (line12 + 4) + 15 * 1.35 + 12; // totals
   px += (32 + 2) + 16; // barcode
   px += 1 + 8 + wrappedLines(footerOf(profile), 24) * line10 + line10 + 4;
-  const contentMm = (px * 1.15) / PX_PER_MM;
-  return Math.ceil(contentMm + 2 * THERMAL_MARGIN_MM + 6);
+  const contentMm = px / PX_PER_MM;
+  return Math.ceil(contentMm + 2 * THERMAL_MARGIN_MM + 4);
 }
 
 function thermalStyle(heightMm: number): string {

@@ -9,8 +9,19 @@ function opensInPlace(scheme: string): boolean {
   return scheme === 'tel' || scheme === 'mailto';
 }
 
+/** A WhatsApp app link as WhatsApp's own web link, which a browser can open. */
+export function whatsAppWebLinkOf(url: string): string | null {
+  const match = /^whatsapp:\/\/send\?(.*)$/i.exec(url.trim());
+  if (!match) return null;
+  const params = new URLSearchParams(match[1]);
+  const phone = (params.get('phone') ?? '').replace(/\D/g, '');
+  const text = params.get('text');
+  return `https://wa.me/${phone}${text !== null ? `?text=${encodeURIComponent(text)}` : ''}`;
+}
+
 /** Opens web links in a new tab and hands tel: and mailto: to the system; rejects what a browser cannot open. */
-export async function openURL(url: string): Promise<void> {
+export async function openURL(given: string): Promise<void> {
+  const url = whatsAppWebLinkOf(given) ?? given;
   const scheme = schemeOf(url);
   if (scheme === 'http' || scheme === 'https') {
     const opened = window.open(url, '_blank');
@@ -25,7 +36,7 @@ export async function openURL(url: string): Promise<void> {
   throw new Error(`This browser cannot open ${scheme || 'this'} links.`);
 }
 
-export async function canOpenURL(url: string): Promise<boolean> {
-  const scheme = schemeOf(url);
+export async function canOpenURL(given: string): Promise<boolean> {
+  const scheme = schemeOf(whatsAppWebLinkOf(given) ?? given);
   return scheme === 'http' || scheme === 'https' || opensInPlace(scheme);
 }

@@ -153,7 +153,7 @@ const RESTORED_PROFILE_COLUMNS = [
 ] as const satisfies readonly (keyof BusinessProfile)[];
 
 const FOUR_DIGITS = /^\d{4}$/;
-const EXPORT_PAGE_ROWS = 500;
+const EXPORT_PAGE_ROWS = 2000;
 
 /** Empties the shop's business tables; with `reset` (the default) the shop also goes back to set-up. */
 export function clearAllShopData(reset: boolean = true): void {
@@ -165,17 +165,12 @@ export function clearAllShopData(reset: boolean = true): void {
   });
 }
 
-function objectText(record: Record<string, unknown>, indent: string): string {
-  const keys = Object.keys(record);
-  if (keys.length === 0) return '{}';
-  let text = '{';
-  keys.forEach((key, index) => {
-    text += `${index === 0 ? '' : ','}\n${indent}  ${JSON.stringify(key)}: ${JSON.stringify(record[key]) ?? 'null'}`;
-  });
-  return `${text}\n${indent}}`;
+/** A value's JSON text as it stands under a key of the document, indented by the parser's own writer. */
+function nestedJson(key: string, value: unknown): string {
+  return JSON.stringify({ [key]: value }, null, 2).slice(`{\n  ${JSON.stringify(key)}: `.length, -'\n}'.length);
 }
 
-/** A table's rows as an indented JSON array, read a page at a time so the shop is never held twice. */
+/** A table's rows as a JSON array, read a page at a time so that the shop is never held as rows and text together. */
 function tableText(table: SnapshotTable): string {
   let text = '';
   let lastId = Number.MIN_SAFE_INTEGER;
@@ -185,7 +180,11 @@ function tableText(table: SnapshotTable): string {
       `SELECT * FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`,
       [lastId, EXPORT_PAGE_ROWS],
     );
-    for (const row of rows) text += `${text === '' ? '' : ','}\n    ${objectText(row, '    ')}`;
+    if (rows.length > 0) {
+      // the page's elements, between its "[" and its closing "\n  ]"
+      const page = nestedJson(table, rows);
+      text += `${text === '' ? '' : ','}${page.slice(1, -'\n  ]'.length)}`;
+    }
     if (rows.length < EXPORT_PAGE_ROWS) break;
     lastId = rows[rows.length - 1].id;
   }
@@ -195,14 +194,14 @@ function tableText(table: SnapshotTable): string {
 /** The whole shop as a `DatabaseSnapshot` in JSON text, indented by two spaces; the cloud token never enters it. */
 export function exportDatabaseSnapshot(): string {
   const stored = getBusinessProfile();
-  let profileText = 'null';
+  let profile: Omit<BusinessProfile, 'cloud_token'> | null = null;
   if (stored) {
-    const { cloud_token: _token, ...profile } = stored;
-    profileText = objectText(profile, '  ');
+    const { cloud_token: _token, ...rest } = stored;
+    profile = rest;
   }
   let text =
     `{\n  "app": ${JSON.stringify(SNAPSHOT_APP)},\n  "version": ${JSON.stringify(SNAPSHOT_VERSION)},` +
-    `\n  "exported_at": ${JSON.stringify(nowISO())},\n  "business_profile": ${profileText}`;
+    `\n  "exported_at": ${JSON.stringify(nowISO())},\n  "business_profile": ${nestedJson('business_profile', profile)}`;
   for (const table of SNAPSHOT_TABLES) text += `,\n  ${JSON.stringify(table)}: ${tableText(table)}`;
   return `${text}\n}`;
 }
@@ -267,6 +266,9 @@ function columnsOf(table: RestoredTable): string[] {
  */
 function insertRows(table: RestoredTable, rows: readonly JsonRecord[]): void {
   const columns = columnsOf(table);
+  const insertSql = (names: readonly string[]) =>
+    `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+  const everyColumnSql = insertSql(columns);
   const fallbacks = RESTORE_FALLBACKS[table] ?? {};
   for (const row of rows) {
     const names: string[] = [];
@@ -280,7 +282,7 @@ function insertRows(table: RestoredTable, rows: readonly JsonRecord[]): void {
       values.push(cellValue(value));
     }
     // column names come from the table itself, never from the document's keys
-    db.run(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, values);
+    db.run(names.length === columns.length ? everyColumnSql : insertSql(names), values);
   }
 }
 

@@ -1,0 +1,93 @@
+// Times the backup export and restore of the shop behind `db` and watches the process's memory while they run.
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Worker } from 'node:worker_threads';
+import { exportDatabaseSnapshot, restoreDatabaseSnapshot } from '../database/snapshot';
+
+export interface SnapshotFigures {
+  label: string;
+  exportMs: number;
+  restoreMs: number;
+  /** UTF-8 bytes of the backup text. */
+  snapshotBytes: number;
+  /** Resident memory of the process as each operation began (after a collection), and its highest while it ran. */
+  exportStartRssBytes: number;
+  exportPeakRssBytes: number;
+  restoreStartRssBytes: number;
+  restorePeakRssBytes: number;
+  /** How far the JavaScript heap rose by the end of each operation, before anything was collected (a lower bound). */
+  exportHeapRiseBytes: number;
+  restoreHeapRiseBytes: number;
+}
+
+// The operations are synchronous, so the sampling runs on a thread of its own; it writes the peak in KiB.
+const SAMPLER = `
+const { workerData } = require('node:worker_threads');
+const cells = new Int32Array(workerData);
+Atomics.store(cells, 1, Math.ceil(process.memoryUsage.rss() / 1024));
+Atomics.store(cells, 2, 1);
+Atomics.notify(cells, 2);
+while (Atomics.load(cells, 0) === 0) {
+  const kib = Math.ceil(process.memoryUsage.rss() / 1024);
+  if (kib > Atomics.load(cells, 1)) Atomics.store(cells, 1, kib);
+  Atomics.wait(cells, 0, 0, 2);
+}
+`;
+
+setFlagsFromString('--expose-gc');
+// a fresh context picks up the flag, so each figure starts from a collected heap
+const collectGarbage = runInNewContext('gc') as () => void;
+
+interface Watched<T> {
+  result: T;
+  ms: number;
+  startRssBytes: number;
+  peakRssBytes: number;
+  heapRiseBytes: number;
+}
+
+async function watched<T>(work: () => T): Promise<Watched<T>> {
+  // cells: 0 stop flag, 1 peak KiB, 2 ready flag
+  const cells = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
+  const sampler = new Worker(SAMPLER, { eval: true, workerData: cells.buffer });
+  const exited = new Promise<void>((resolve, reject) => {
+    sampler.once('exit', () => resolve());
+    sampler.once('error', reject);
+  });
+  while (Atomics.load(cells, 2) === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+  collectGarbage();
+  const startHeap = getHeapStatistics().used_heap_size;
+  const startRssBytes = process.memoryUsage.rss();
+  const started = performance.now();
+  let result: T;
+  try {
+    result = work();
+  } finally {
+    Atomics.store(cells, 0, 1);
+    Atomics.notify(cells, 0);
+  }
+  const ms = performance.now() - started;
+  const heapRiseBytes = Math.max(0, getHeapStatistics().used_heap_size - startHeap);
+  await exited;
+  const peakRssBytes = Math.max(Atomics.load(cells, 1) * 1024, process.memoryUsage.rss());
+  return { result, ms, startRssBytes, peakRssBytes, heapRiseBytes };
+}
+
+/** Exports the shop, then restores that backup over it (leaving the same data), with the figures of both. */
+export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
+  const exported = await watched(() => exportDatabaseSnapshot());
+  const snapshotBytes = Buffer.byteLength(exported.result, 'utf8');
+  const restored = await watched(() => restoreDatabaseSnapshot(exported.result));
+  return {
+    label,
+    exportMs: exported.ms,
+    restoreMs: restored.ms,
+    snapshotBytes,
+    exportStartRssBytes: exported.startRssBytes,
+    exportPeakRssBytes: exported.peakRssBytes,
+    restoreStartRssBytes: restored.startRssBytes,
+    restorePeakRssBytes: restored.peakRssBytes,
+    exportHeapRiseBytes: exported.heapRiseBytes,
+    restoreHeapRiseBytes: restored.heapRiseBytes,
+  };
+}

@@ -21,6 +21,10 @@ CREATE INDEX IF NOT EXISTS idx_treasury_transactions_created ON treasury_transac
 CREATE INDEX IF NOT EXISTS idx_daily_shifts_status ON daily_shifts (status);
 CREATE INDEX IF NOT EXISTS idx_daily_shifts_date ON daily_shifts (shift_date);
 CREATE INDEX IF NOT EXISTS idx_notifications_unread ON zududo_notifications (is_read);
+CREATE INDEX IF NOT EXISTS idx_sales_wallet ON sales (payment_method, paid_at_checkout, payment_status) WHERE payment_status <> 'VOIDED';
+CREATE INDEX IF NOT EXISTS idx_debt_payments_wallet ON debt_payments (payment_method, amount);
+CREATE INDEX IF NOT EXISTS idx_expenses_wallet ON expenses (payment_method, amount);
+CREATE INDEX IF NOT EXISTS idx_expenses_created ON expenses (created_at);
 `;
 
 /** Look-up indexes for the lists, totals and scans; every start creates the missing ones. */

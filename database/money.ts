@@ -327,39 +327,46 @@ function walletShares(rows: MethodSum[], cashMethods: readonly string[]): [numbe
   return [cash, momo, mtn, airtel];
 }
 
-const CASH_ONLY = ['CASH'];
-const CASH_AND_CREDIT = ['CASH', 'CREDIT'];
+const CASH_ONLY: readonly PaymentMethod[] = ['CASH'];
+const CASH_AND_CREDIT: readonly PaymentMethod[] = ['CASH', 'CREDIT'];
+
+/** Methods a sale's till payment can land in a wallet by. */
+const WALLET_SALE_METHODS = [...CASH_AND_CREDIT, ...MOMO_METHODS];
+
+/** Sales not voided, summed by method: one seek per method on the wallet index rather than one pass over every sale. */
+function saleSumsByMethod(): MethodSum[] {
+  const sums = db.getFirst<Record<string, number>>(
+    `SELECT ${WALLET_SALE_METHODS.map(
+      (_, i) => `(SELECT TOTAL(paid_at_checkout) FROM sales WHERE payment_method = ? AND payment_status <> 'VOIDED') AS m${i}`,
+    ).join(', ')}`,
+    WALLET_SALE_METHODS,
+  )!;
+  return WALLET_SALE_METHODS.map((method, i) => ({ method, total: sums[`m${i}`] }));
+}
 
 /** Every wallet's balance from the whole of each ledger; a sale counts what was paid at the till, a repayment counts itself. */
 export function getTreasurySummary(): TreasurySummary {
   const ledgers: { rows: MethodSum[]; cashMethods: readonly string[]; sign: 1 | -1 }[] = [
+    { rows: saleSumsByMethod(), cashMethods: CASH_AND_CREDIT, sign: 1 },
     {
-      rows: db.getAll<MethodSum>(
-        `SELECT payment_method AS method, SUM(paid_at_checkout) AS total FROM sales
-         WHERE payment_status <> 'VOIDED' GROUP BY payment_method`,
-      ),
-      cashMethods: CASH_AND_CREDIT,
-      sign: 1,
-    },
-    {
-      rows: db.getAll<MethodSum>('SELECT payment_method AS method, SUM(amount) AS total FROM debt_payments GROUP BY payment_method'),
+      rows: db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM debt_payments GROUP BY payment_method'),
       cashMethods: CASH_ONLY,
       sign: 1,
     },
     {
-      rows: db.getAll<MethodSum>('SELECT payment_method AS method, SUM(amount) AS total FROM expenses GROUP BY payment_method'),
+      rows: db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM expenses GROUP BY payment_method'),
       cashMethods: CASH_ONLY,
       sign: -1,
     },
     {
       rows: db.getAll<MethodSum>(
-        'SELECT payment_method AS method, SUM(amount_paid) AS total FROM supplier_purchases GROUP BY payment_method',
+        'SELECT payment_method AS method, TOTAL(amount_paid) AS total FROM supplier_purchases GROUP BY payment_method',
       ),
       cashMethods: CASH_AND_CREDIT,
       sign: -1,
     },
     {
-      rows: db.getAll<MethodSum>('SELECT payment_method AS method, SUM(amount) AS total FROM supplier_payments GROUP BY payment_method'),
+      rows: db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM supplier_payments GROUP BY payment_method'),
       cashMethods: CASH_ONLY,
       sign: -1,
     },
@@ -420,6 +427,7 @@ export function shiftLocalDay(day: string, days: number): string {
 /** Stock values and counts of the products, debts of the customers and payables to the suppliers, as of today. */
 export function getStandingFigures(today: string = todayDatePrefix()): StandingFigures {
   const horizon = shiftLocalDay(today, 30);
+  // `+is_deleted` keeps the listing index out: one pass over the table beats a look-up per product
   const stock = db.getFirst<Omit<StandingFigures, 'totalCustomerDebt' | 'debtorsCount' | 'totalSupplierPayables'>>(
     `SELECT
        COALESCE(SUM(stock_quantity * CASE
@@ -435,7 +443,7 @@ export function getStandingFigures(today: string = todayDatePrefix()): StandingF
        COALESCE(SUM(stock_quantity <= 0), 0) AS outOfStockCount,
        COALESCE(SUM(expiry_date <> '' AND expiry_date >= ? AND expiry_date <= ?), 0) AS expiringSoonCount,
        COALESCE(SUM(expiry_date <> '' AND expiry_date < ?), 0) AS expiredCount
-     FROM products WHERE is_deleted = 0`,
+     FROM products WHERE +is_deleted = 0`,
     [today, horizon, today],
   );
   const debts = db.getFirst<{ totalCustomerDebt: number; debtorsCount: number }>(

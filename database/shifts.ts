@@ -39,6 +39,7 @@ function windowFigures(rows: readonly DailyShiftRow[]): Map<number, WindowFigure
     figures.set(row.id, { shift_id: row.id, cash_sales: 0, momo_sales: 0, credit_sales: 0, debt_collected_cash: 0, expenses_cash: 0 });
   }
   const windows = windowsTable(rows);
+  // `+payment_method` keeps the wallet indexes out, so each window is one range of the moment index
   const withWindows = `WITH w(shift_id, opened_at, closed_at) AS (VALUES ${windows.sql})`;
 
   const sales = db.getAll<Pick<WindowFigures, 'shift_id' | 'cash_sales' | 'momo_sales' | 'credit_sales'>>(
@@ -58,7 +59,7 @@ function windowFigures(rows: readonly DailyShiftRow[]): Map<number, WindowFigure
     `${withWindows}
      SELECT w.shift_id AS shift_id, TOTAL(p.amount) AS debt_collected_cash
      FROM w JOIN debt_payments p ON p.created_at >= w.opened_at AND p.created_at <= w.closed_at
-     WHERE p.payment_method = 'CASH'
+     WHERE +p.payment_method = 'CASH'
      GROUP BY w.shift_id`,
     windows.params,
   );
@@ -68,7 +69,7 @@ function windowFigures(rows: readonly DailyShiftRow[]): Map<number, WindowFigure
     `${withWindows}
      SELECT w.shift_id AS shift_id, TOTAL(e.amount) AS expenses_cash
      FROM w JOIN expenses e ON e.created_at >= w.opened_at AND e.created_at <= w.closed_at
-     WHERE e.payment_method = 'CASH'
+     WHERE +e.payment_method = 'CASH'
      GROUP BY w.shift_id`,
     windows.params,
   );

@@ -1,0 +1,52 @@
+// Builds the benchmark shops on files in WAL mode, times the refresh reads, the checkout and the
+// summaries under Node, and prints the table.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const outDir = path.join(root, '.bench');
+const results = path.join(outDir, 'results.json');
+mkdirSync(outDir, { recursive: true });
+rmSync(results, { force: true });
+
+const env = { ...process.env, TZ: 'Africa/Kampala', BENCH_DIR: outDir, BENCH_RESULTS: results };
+const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.mts', '--reporter=dot'], {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env,
+});
+if (run.status !== 0 || !existsSync(results)) {
+  console.error('The benchmark did not finish.');
+  process.exit(run.status || 1);
+}
+
+const { sizes, rows, goals, breakdown } = JSON.parse(readFileSync(results, 'utf8'));
+const ms = (value) => value.toFixed(2).padStart(8);
+const ratio = (value) => `${value.toFixed(1)}×`.padStart(7);
+
+console.log('');
+for (const size of sizes) console.log(`${size.name}: ${size.description} (built in ${(size.buildMs / 1000).toFixed(1)} s)`);
+console.log('');
+const header = ['figure'.padEnd(34)];
+for (const size of sizes) header.push(`${size.name} median`.padStart(14), 'p95'.padStart(8), '÷floor'.padStart(7));
+console.log(header.join(' '));
+console.log('-'.repeat(header.join(' ').length));
+for (const row of rows) {
+  const cells = [row.label.padEnd(34)];
+  for (const size of sizes) {
+    const figure = row.figures[size.name];
+    cells.push(`${ms(figure.median)} ms`.padStart(14), ms(figure.p95), ratio(figure.ratio));
+  }
+  console.log(cells.join(' '));
+}
+console.log('');
+console.log('The refresh reads one by one (median, p95):');
+for (const row of breakdown) {
+  const cells = [`  ${row.label}`.padEnd(34)];
+  for (const size of sizes) cells.push(`${ms(row.figures[size.name].median)} ms`.padStart(14), ms(row.figures[size.name].p95), ''.padStart(7));
+  console.log(cells.join(' '));
+}
+console.log('');
+console.log('Goals, large shop (median):');
+for (const goal of goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { useFreshShopDatabase } from '../test-support/freshShop';
 import { db } from './connection';
 import type { SQLValue } from './engine';
+import { deleteProduct, saveProduct } from './catalog';
+import { recordDebtPayment, saveCustomer } from './customers';
+import { createExpense, recordSupplierPayment, recordSupplierPurchase, recordTreasuryTransaction, saveSupplier } from './money';
 import { getBusinessProfile, hashShopPin, isShopPinHash, updateBusinessProfile, verifyShopPin } from './profile';
+import { createSaleTransaction, voidSaleTransaction } from './sales';
+import { closeDailyShift, openDailyShift } from './shifts';
 import {
   clearAllShopData,
   exportDatabaseSnapshot,
@@ -238,6 +243,40 @@ describe('the backup restore', () => {
     expect(rowsOf('zududo_notifications')).toEqual(notifications);
     const profile = getBusinessProfile()!;
     expect(profile).toEqual({ ...exportedProfile, onboarded: 1, updated_at: profile.updated_at });
+    expect(verifyShopPin('2580')).toBe(true);
+  });
+
+  it('gives back a shop built at the till: a deleted product, a voided sale, a closed shift, repayments, goods received', () => {
+    updateBusinessProfile({ shop_name: 'Mama Rose Shop', pin_code: '2580' });
+    openDailyShift(20000, 'morning float');
+    const sugar = saveProduct({
+      name: 'Sugar', unit: 'Bag', cost_price: 100000, selling_price: 125000, pack_size: 25, sub_unit_name: 'Kg',
+      stock_quantity: 50, barcode: '600111222333',
+    })!;
+    const pens = saveProduct({ name: 'Pens', cost_price: 300, selling_price: 500, stock_quantity: 10 })!;
+    deleteProduct(pens.id);
+    const okello = saveCustomer({ name: 'Okello James', phone: '0701222333' })!;
+    const line = { product_id: sugar.id, product_name: 'Sugar', unit: 'Kg', quantity: 3, cost_price: 4000, unit_price: 5000, discount: 0 };
+    const credit = createSaleTransaction({ customer_id: okello.id, total_amount: 15000, amount_paid: 5000, payment_method: 'CREDIT', items: [line] });
+    const cash = createSaleTransaction({ total_amount: 5000, amount_paid: 5000, payment_method: 'CASH', items: [{ ...line, quantity: 1 }] });
+    voidSaleTransaction(cash.id);
+    recordDebtPayment({ customer_id: okello.id, amount: 4000, payment_method: 'CASH', sale_id: credit.id });
+    saveSupplier({ name: 'Kakira Depot', phone: '0414000000', products_supplied: 'Sugar' });
+    const depot = db.getFirst<{ id: number }>("SELECT id FROM suppliers WHERE name = 'Kakira Depot'")!.id;
+    recordSupplierPurchase({ supplier_id: depot, product_id: sugar.id, quantity: 2, unit_cost: 100000, amount_paid: 50000, payment_method: 'CASH' });
+    recordSupplierPayment({ supplier_id: depot, amount: 50000, payment_method: 'CASH' });
+    createExpense({ title: 'Boda transport', amount: 7000 });
+    recordTreasuryTransaction({ wallet: 'CASH', type: 'TRANSFER', target_wallet: 'BANK', amount: 10000, note: 'banking' });
+    closeDailyShift(16500, 'closing');
+    const text = exportDatabaseSnapshot();
+    const exported = parsed(text);
+    for (const table of RESTORED_TABLES) expect(exported[table].length, table).toBeGreaterThan(0);
+
+    clearAllShopData();
+    restoreDatabaseSnapshot(text);
+
+    for (const table of RESTORED_TABLES) expect(rowsOf(table), table).toEqual(exported[table]);
+    expect(getBusinessProfile()!.onboarded).toBe(1);
     expect(verifyShopPin('2580')).toBe(true);
   });
 

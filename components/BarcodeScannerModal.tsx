@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { subscribeBackPress } from '../platform/backButton';
 import { BarcodeCamera, useCameraPermission } from '../platform/camera';
 import { hapticSuccess } from '../platform/haptics';
+import { modalBackClose, useBackWhile } from './useBackWhile';
 import { COLORS, SHADOWS } from '../theme';
 import { createScanGate } from './scanGate';
 
@@ -21,15 +21,14 @@ export function BarcodeScannerModal({ visible, title, onClose, onScanned }: Barc
   const [manualCode, setManualCode] = useState('');
   const gate = useRef(createScanGate()).current;
   const onScannedRef = useRef(onScanned);
-  onScannedRef.current = onScanned;
-
   useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeBackPress(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+    onScannedRef.current = onScanned;
+  });
+
+  useBackWhile(visible, () => {
+    onClose();
+    return true;
+  });
 
   const handleBarcodeScanned = (value: string) => {
     const code = gate.accept(value, Date.now());
@@ -46,7 +45,7 @@ export function BarcodeScannerModal({ visible, title, onClose, onScanned }: Barc
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={modalBackClose(onClose)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="barcode-scanner">
           <View style={styles.header}>

@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BusinessProfile, SaleWithItems } from '../database';
 import { DEFAULT_APP_LOGO_BASE64, printOrShareSaleReceiptPDF, shareReceiptViaWhatsApp } from '../documents';
-import { subscribeBackPress } from '../platform/backButton';
+import { modalBackClose, useBackWhile } from './useBackWhile';
 import { COLORS, SHADOWS, formatUGX } from '../theme';
 import { PaymentMark } from './PaymentMark';
 import { receiptKindOf } from './receiptKind';
@@ -23,13 +22,10 @@ const MERCHANT_TINT = '#EDE4FF';
 export function ReceiptModal({ visible, sale, profile, onClose }: ReceiptModalProps) {
   const shown = visible && !!sale && !!profile;
 
-  useEffect(() => {
-    if (!shown) return undefined;
-    return subscribeBackPress(() => {
-      onClose();
-      return true;
-    });
-  }, [shown, onClose]);
+  useBackWhile(shown, () => {
+    onClose();
+    return true;
+  });
 
   if (!shown || !sale || !profile) return null;
   const currency = profile.currency || 'UGX';
@@ -40,7 +36,7 @@ export function ReceiptModal({ visible, sale, profile, onClose }: ReceiptModalPr
   const items = sale.items ?? [];
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={modalBackClose(onClose)}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="receipt-modal">
           <View style={[styles.headBlock, tint ? { backgroundColor: tint } : null]} testID={`receipt-tint-${kind.tint ?? 'none'}`}>

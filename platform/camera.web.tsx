@@ -89,9 +89,11 @@ export function BarcodeCamera({ torch, onCode, style }: BarcodeCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const trackRef = useRef<MediaStreamTrack | null>(null);
   const onCodeRef = useRef(onCode);
-  onCodeRef.current = onCode;
   const torchRef = useRef(torch);
-  torchRef.current = torch;
+  useEffect(() => {
+    onCodeRef.current = onCode;
+    torchRef.current = torch;
+  });
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {

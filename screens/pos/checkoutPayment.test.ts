@@ -11,7 +11,6 @@ const cash = (patch: Partial<CheckoutInputs> = {}): CheckoutInputs => ({
   customerPhone: '',
   merchantReference: '',
   customer: null,
-  currency: 'UGX',
   ...patch,
 });
 

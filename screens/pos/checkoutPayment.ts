@@ -23,7 +23,6 @@ export interface CheckoutInputs {
   merchantReference: string;
   /** The cart's customer when the sale is recorded. */
   customer: Customer | null;
-  currency: string;
 }
 
 export interface CheckoutProblem {
@@ -89,7 +88,7 @@ export function plannedPaymentOf(inputs: CheckoutInputs): CheckoutPlan {
         return {
           problem: {
             title: 'Cash Below Amount Due',
-            message: `${formatUGX(paid, inputs.currency)} is less than the ${formatUGX(inputs.amountDue, inputs.currency)} due. To let the customer owe the rest, choose "Credit / Customer Debt (Pay Later)" and name the customer.`,
+            message: `${formatUGX(paid)} is less than the ${formatUGX(inputs.amountDue)} due. To let the customer owe the rest, choose "Credit / Customer Debt (Pay Later)" and name the customer.`,
           },
         };
       }

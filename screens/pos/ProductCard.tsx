@@ -1,0 +1,145 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatProductStock, resolveProductPricing, type Product } from '../../database';
+import { cardPriceOf } from '../../state/cartFigures';
+import { COLORS, SHADOWS, formatUGX } from '../../theme';
+import { quantityInStepper, sellsInFractions } from './sellFigures';
+
+export const FRACTIONS: readonly { sign: string; value: number }[] = [
+  { sign: '¼', value: 0.25 },
+  { sign: '½', value: 0.5 },
+  { sign: '¾', value: 0.75 },
+];
+
+interface ProductCardProps {
+  product: Product;
+  wholesaleMode: boolean;
+  cartCount: number;
+  currency: string;
+  disabled: boolean;
+  onAdd(product: Product): void;
+  onAddPack(product: Product): void;
+  onAddFraction(product: Product, fraction: number): void;
+}
+
+/** One product of the sell grid: a tap sells one retail unit; its buttons sell a pack or a fraction. */
+export const ProductCard = memo(function ProductCard({ product, wholesaleMode, cartCount, currency, disabled, onAdd, onAddPack, onAddFraction }: ProductCardProps) {
+  const pricing = resolveProductPricing(product);
+  const stock = formatProductStock(product);
+  const price = cardPriceOf(product, wholesaleMode);
+  const inCart = cartCount > 0;
+  const badgeLook = stock.isOutOfStock ? styles.badgeOut : stock.isLowStock ? styles.badgeLow : styles.badgeOk;
+  const badgeText = stock.isOutOfStock ? styles.badgeOutText : stock.isLowStock ? styles.badgeLowText : styles.badgeOkText;
+  const showWholesale = wholesaleMode && (product.wholesale_price || 0) > 0;
+
+  return (
+    <Pressable
+      style={[styles.card, inCart && styles.cardInCart, disabled && styles.disabled]}
+      onPress={() => onAdd(product)}
+      disabled={disabled}
+      accessibilityRole="button"
+      testID={`product-card-${product.id}`}
+    >
+      <View style={styles.topRow}>
+        <View style={[styles.badge, badgeLook]}>
+          <Text style={[styles.badgeText, badgeText]} numberOfLines={1}>
+            {stock.isOutOfStock ? '0 Left' : stock.displayBadge}
+          </Text>
+        </View>
+        {inCart ? (
+          <View style={styles.count} testID={`product-count-${product.id}`}>
+            <Text style={styles.countText}>{quantityInStepper(cartCount)}</Text>
+          </View>
+        ) : null}
+      </View>
+      {product.image_uri ? <Image source={{ uri: product.image_uri }} style={styles.photo} resizeMode="cover" /> : null}
+      <Text style={styles.name} numberOfLines={2}>
+        {product.name}
+      </Text>
+      <Text style={styles.category} numberOfLines={1}>
+        {`${product.category_name || 'General'}${showWholesale ? ' • Wholesale' : ''}`}
+      </Text>
+      {pricing.hasPack ? (
+        <Pressable style={styles.packButton} onPress={() => onAddPack(product)} disabled={disabled} accessibilityRole="button" testID={`product-pack-${product.id}`}>
+          <Ionicons name="cube-outline" size={13} color={COLORS.primary} />
+          <Text style={styles.packText} numberOfLines={1}>
+            {`+ ${pricing.packName} (${pricing.packSize}): ${formatUGX(pricing.bulkPackPrice, currency)}`}
+          </Text>
+        </Pressable>
+      ) : null}
+      {sellsInFractions(pricing.retailUnit) ? (
+        <View style={styles.fractions}>
+          {FRACTIONS.map((fraction) => (
+            <Pressable
+              key={fraction.value}
+              style={styles.fractionButton}
+              onPress={() => onAddFraction(product, fraction.value)}
+              disabled={disabled}
+              accessibilityRole="button"
+              testID={`product-fraction-${product.id}-${fraction.value}`}
+            >
+              <Text style={styles.fractionText} numberOfLines={1}>{`${fraction.sign} ${pricing.retailUnit}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <View style={styles.priceBox}>
+          <Text style={styles.price} testID={`product-price-${product.id}`}>
+            {formatUGX(price, currency)}
+          </Text>
+          {pricing.hasPack ? <Text style={styles.per}>{`per 1 ${pricing.retailUnit}`}</Text> : null}
+        </View>
+        <Ionicons name="add-circle" size={26} color={COLORS.accent} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 5,
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: COLORS.card,
+    borderWidth: 1.5,
+    borderColor: COLORS.border,
+    ...SHADOWS.sm,
+  },
+  cardInCart: { borderColor: COLORS.accent },
+  disabled: { opacity: 0.6 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, gap: 4 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, flexShrink: 1 },
+  badgeText: { fontSize: 10, fontWeight: '700' },
+  badgeOut: { backgroundColor: COLORS.dangerLight },
+  badgeOutText: { color: COLORS.danger },
+  badgeLow: { backgroundColor: COLORS.warningLight },
+  badgeLowText: { color: '#B45309' },
+  badgeOk: { backgroundColor: COLORS.surfaceSubtle },
+  badgeOkText: { color: COLORS.textSecondary },
+  count: { minWidth: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.accent, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  countText: { color: COLORS.white, fontSize: 11, fontWeight: '800' },
+  photo: { width: '100%', height: 70, borderRadius: 8, marginBottom: 6, backgroundColor: COLORS.surfaceSubtle },
+  name: { fontSize: 14, fontWeight: '700', color: COLORS.text, minHeight: 36 },
+  category: { fontSize: 11, color: COLORS.textMuted, marginTop: 2 },
+  packButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 5,
+    borderRadius: 8,
+    backgroundColor: COLORS.primaryLight,
+  },
+  packText: { fontSize: 11, fontWeight: '700', color: COLORS.primary, flexShrink: 1 },
+  fractions: { flexDirection: 'row', gap: 4, marginTop: 6 },
+  fractionButton: { flex: 1, paddingVertical: 5, borderRadius: 8, backgroundColor: COLORS.accentLight, alignItems: 'center' },
+  fractionText: { fontSize: 11, fontWeight: '700', color: COLORS.accentDark },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 8 },
+  priceBox: { flexShrink: 1 },
+  price: { fontSize: 14, fontWeight: '900', color: COLORS.primary },
+  per: { fontSize: 10, color: COLORS.textMuted },
+});

@@ -1,0 +1,386 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { cloudApi } from '../../cloud/api';
+import { collectMomoPayment, guardCloudAction, SALE_EXPIRY_TEXT, SALE_FAILURE_FIELDS, type MomoCollectionResult } from '../../cloud/procedures';
+import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
+import { showAlert } from '../../platform/alerts';
+import { amountDueOf, cartSubtotalOf } from '../../state/cartFigures';
+import type { CartLine, CheckoutPayment } from '../../state/cartTypes';
+import { businessIdOf } from '../../state/cloudSlice';
+import { useAppStore } from '../../state/store';
+import { formatUGX } from '../../theme';
+import { plainNumberText, readWholeAmount } from './amountText';
+import {
+  isMomoMethod,
+  isZududoPhone,
+  momoPaymentOf,
+  plannedPaymentOf,
+  providerNameOf,
+  ZUDUDO_PHONE_REQUIRED,
+  type CreditCustomerMode,
+} from './checkoutPayment';
+
+export const MOMO_POLL_INTERVAL_MS = 3000;
+export const MOMO_POLL_LIMIT = 100;
+
+/** The cart as it stood when "Complete Sale" sent a prompt; the sale records exactly this. */
+interface FrozenCart {
+  cart: CartLine[];
+  cartDiscount: number;
+  selectedCustomer: Customer | null;
+}
+
+/** Money already collected whose sale could not be saved: the next "Complete Sale" saves it without a new prompt. */
+interface CollectedUnsaved {
+  payment: CheckoutPayment;
+  frozen: FrozenCart;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
+
+/** The checkout sheet's state and steps; it lives with the sell screen so a running collection outlives the sheet. */
+export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
+  const cart = useAppStore((s) => s.cart);
+  const cartDiscount = useAppStore((s) => s.cartDiscount);
+  const isOnline = useAppStore((s) => s.isOnline);
+  const cloudUser = useAppStore((s) => s.cloudUser);
+  const currency = useAppStore((s) => s.profile?.currency || 'UGX');
+
+  const amountDue = useMemo(() => amountDueOf(cart, cartDiscount), [cart, cartDiscount]);
+  const cloudReady = isOnline && !!cloudUser;
+
+  const [shown, setShown] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod>('CASH');
+  const [tenderedText, setTenderedText] = useState('');
+  const [customerPhone, setCustomerPhoneText] = useState('');
+  const [verifiedName, setVerifiedName] = useState('');
+  const [merchantReference, setMerchantReference] = useState('');
+  const [creditMode, setCreditMode] = useState<CreditCustomerMode>('SELECT');
+  const [newCustomerName, setNewCustomerName] = useState('');
+  const [newCustomerPhone, setNewCustomerPhone] = useState('');
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const [quickName, setQuickName] = useState('');
+  const [quickPhone, setQuickPhone] = useState('');
+  const [pickerShown, setPickerShown] = useState(false);
+  const [pickerSearch, setPickerSearch] = useState('');
+  const [lookupBusy, setLookupBusy] = useState(false);
+  const [paymentBusy, setPaymentBusy] = useState(false);
+  const [collectedUnsaved, setCollectedUnsaved] = useState<CollectedUnsaved | null>(null);
+  const completing = useRef(false);
+  const onRecorded = useRef(onSaleRecorded);
+  const latest = useRef({ method, shown });
+  useEffect(() => {
+    onRecorded.current = onSaleRecorded;
+    latest.current = { method, shown };
+  });
+
+  /** While money is being collected, or collected and not yet saved, the cart must stay as it was prompted. */
+  const cartFrozen = paymentBusy || collectedUnsaved !== null;
+
+  // Store changes drive three rules: mobile money falls back to cash when the cloud is out of reach,
+  // the cash tender follows the amount due, and an emptied cart closes the sheet.
+  useEffect(
+    () =>
+      useAppStore.subscribe((state, previous) => {
+        const current = latest.current.method;
+        let next = current;
+        if (!(state.isOnline && state.cloudUser) && isMomoMethod(current)) {
+          next = 'CASH';
+          latest.current = { ...latest.current, method: next };
+          setMethod(next);
+        }
+        if (!latest.current.shown) return;
+        if (state.cart.length === 0) {
+          latest.current = { ...latest.current, shown: false };
+          setShown(false);
+          return;
+        }
+        const due = amountDueOf(state.cart, state.cartDiscount);
+        const moved = next !== current || due !== amountDueOf(previous.cart, previous.cartDiscount) || state.cart.length !== previous.cart.length;
+        if (moved && next === 'CASH') setTenderedText(plainNumberText(due));
+      }),
+    [],
+  );
+
+  const setCustomerPhone = (phone: string) => {
+    setCustomerPhoneText(phone);
+    setVerifiedName('');
+  };
+
+  const openCheckoutSheet = () => {
+    const state = useAppStore.getState();
+    if (state.cart.length === 0) return;
+    setMethod('CASH');
+    setTenderedText(plainNumberText(amountDueOf(state.cart, state.cartDiscount)));
+    setCustomerPhone(state.selectedCustomer?.phone || '');
+    setMerchantReference('');
+    setNewCustomerName('');
+    setNewCustomerPhone('');
+    setCreditMode(state.selectedCustomer ? 'SELECT' : 'NEW');
+    setShown(true);
+  };
+
+  const closeCheckoutSheet = () => setShown(false);
+
+  const chooseMethod = (next: PaymentMethod) => {
+    setMethod(next);
+    if (next === 'CREDIT') setTenderedText('0');
+    else if (next === 'CASH' || next === 'MERCHANT_PAY') setTenderedText(plainNumberText(amountDue));
+  };
+
+  const handleMomoCardPress = (provider: 'MTN_MOMO' | 'AIRTEL_MONEY') => {
+    if (cloudReady) {
+      chooseMethod(provider);
+      return;
+    }
+    const name = providerNameOf(provider);
+    if (!isOnline) {
+      showAlert('Offline Mode', `${name} requires an active internet connection. Please connect to the internet, or accept Cash or Credit.`);
+      return;
+    }
+    const { showConfirm, openCloudAuthModal } = useAppStore.getState();
+    showConfirm({
+      title: 'Account Required',
+      message: `${name} requires signing in to a KiroMart Cloud account to process online payments. Would you like to sign in now?`,
+      confirmLabel: 'Sign In / Register',
+      cancelLabel: 'Use Cash / Credit',
+      variant: 'primary',
+      icon: 'lock-closed-outline',
+      onConfirm: () => openCloudAuthModal(`Sign in to accept ${name} payments`, null),
+    });
+  };
+
+  const handleDiscountChange = (text: string) => {
+    const discount = readWholeAmount(text);
+    const state = useAppStore.getState();
+    state.setCartDiscount(discount);
+    if (method === 'CASH') setTenderedText(plainNumberText(Math.max(0, cartSubtotalOf(state.cart) - discount)));
+  };
+
+  const chooseWalkIn = () => {
+    useAppStore.getState().setSelectedCustomer(null);
+    // A walk-in has no phone: a number left from the last customer must not follow the sale.
+    setCustomerPhone('');
+  };
+
+  const chooseCustomerChip = (customer: Customer) => {
+    useAppStore.getState().setSelectedCustomer(customer);
+    setCustomerPhone(customer.phone || '');
+  };
+
+  const choosePickedCustomer = (customer: Customer) => {
+    useAppStore.getState().setSelectedCustomer(customer);
+    setPickerShown(false);
+  };
+
+  const createFromPicker = () => {
+    setPickerShown(false);
+    setCreditMode('NEW');
+    setNewCustomerName(pickerSearch);
+  };
+
+  const handleQuickCreateCustomer = () => {
+    const name = quickName.trim();
+    if (name === '') {
+      showAlert('Name Required', 'Enter the customer name.');
+      return;
+    }
+    try {
+      const customer = useAppStore.getState().addOrUpdateCustomer({ name, phone: quickPhone.trim() });
+      useAppStore.getState().setSelectedCustomer(customer);
+      setQuickName('');
+      setQuickPhone('');
+      setQuickAddOpen(false);
+    } catch (error) {
+      showAlert('Customer Not Saved', errorText(error) || 'The customer could not be saved.');
+    }
+  };
+
+  const recordSale = (payment: CheckoutPayment, frozen: FrozenCart | null) => {
+    const store = useAppStore.getState();
+    try {
+      if (frozen && (store.cart !== frozen.cart || store.cartDiscount !== frozen.cartDiscount || store.selectedCustomer !== frozen.selectedCustomer)) {
+        // The money paid for the cart as prompted, so that cart is what the sale records.
+        useAppStore.setState({ cart: frozen.cart, cartDiscount: frozen.cartDiscount, selectedCustomer: frozen.selectedCustomer });
+      }
+      const sale = useAppStore.getState().checkoutSale(payment);
+      setCollectedUnsaved(null);
+      setShown(false);
+      onRecorded.current(sale);
+    } catch (error) {
+      const reason = errorText(error) || 'The shop database refused the sale.';
+      if (frozen) {
+        setCollectedUnsaved({ payment, frozen });
+        showAlert(
+          'Payment Received, Sale Not Saved',
+          `The customer paid ${formatUGX(payment.amount_paid)} (Ref: ${payment.momo_ref}), but the sale could not be saved: ${reason} The cart is kept: press "Complete Sale" again to save it without a new prompt.`,
+        );
+      } else {
+        showAlert('Sale Not Saved', `${reason} The cart is kept: try "Complete Sale" again.`);
+      }
+    }
+  };
+
+  const collectAndRecord = async (provider: 'MTN_MOMO' | 'AIRTEL_MONEY', phone: string, amount: number) => {
+    const state = useAppStore.getState();
+    const frozen: FrozenCart = { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer };
+    completing.current = true;
+    setPaymentBusy(true);
+    let collected: MomoCollectionResult;
+    try {
+      collected = (await collectMomoPayment({
+        phoneNumber: phone.trim(),
+        amount,
+        businessId: businessIdOf(state.cloudBusiness),
+        description: `POS Sale at ${state.profile?.shop_name || 'KiroMart'}`,
+        paymentMethod: provider,
+        pollIntervalMs: MOMO_POLL_INTERVAL_MS,
+        pollLimit: MOMO_POLL_LIMIT,
+        failureFields: SALE_FAILURE_FIELDS,
+        expiryText: SALE_EXPIRY_TEXT,
+      })) as MomoCollectionResult;
+    } catch (error) {
+      completing.current = false;
+      setPaymentBusy(false);
+      showAlert('Zududo Money Payment Failed', errorText(error) || 'The Zududo Money payment was not completed. No sale was recorded.');
+      return;
+    }
+    completing.current = false;
+    setPaymentBusy(false);
+    useAppStore.getState().syncCloudWalletBalance().catch(() => {});
+    recordSale(momoPaymentOf(provider, amount, phone, collected.referenceToStore), frozen);
+  };
+
+  const handleCompleteSale = async () => {
+    if (completing.current || paymentBusy) return;
+    if (collectedUnsaved) {
+      recordSale(collectedUnsaved.payment, collectedUnsaved.frozen);
+      return;
+    }
+    const state = useAppStore.getState();
+    const due = amountDueOf(state.cart, state.cartDiscount);
+    const inputs = { method, amountDue: due, tenderedText, customerPhone, merchantReference };
+
+    if (method === 'CREDIT') {
+      // The tender is checked first, so a refused amount never leaves a second copy of a new customer.
+      const check = plannedPaymentOf({ ...inputs, customer: state.selectedCustomer });
+      if ('problem' in check) return showAlert(check.problem.title, check.problem.message);
+      if (creditMode === 'NEW') {
+        const name = newCustomerName.trim();
+        if (name === '') {
+          return showAlert('Customer Name Required', 'Please enter the customer name so their debt is recorded in the Debts ledger.');
+        }
+        try {
+          const customer = state.addOrUpdateCustomer({ name, phone: newCustomerPhone.trim() });
+          useAppStore.getState().setSelectedCustomer(customer);
+          setCreditMode('SELECT');
+          setNewCustomerName('');
+          setNewCustomerPhone('');
+        } catch (error) {
+          return showAlert('Customer Not Saved', errorText(error) || 'The customer could not be saved.');
+        }
+      } else if (!state.selectedCustomer) {
+        return showAlert(
+          'Customer Required',
+          'Please select an existing customer from the dropdown or switch to "New Customer" to enter their name.',
+        );
+      }
+    }
+
+    if (isMomoMethod(method)) {
+      const provider = method;
+      guardCloudAction({
+        offlineAlert: {
+          title: 'Internet Connection Required',
+          message:
+            'Live Zududo Money STK Push requires internet connectivity. Switch to "Direct Merchant Till" mode to record offline merchant payments.',
+        },
+        reason:
+          'Live Zududo Money STK Push requires a KiroMart Cloud account so payments settle directly into your store wallet. Sign in or create an account to continue.',
+        action: () => {
+          if (!isZududoPhone(customerPhone)) return showAlert(ZUDUDO_PHONE_REQUIRED.title, ZUDUDO_PHONE_REQUIRED.message);
+          if (due <= 0) {
+            return showAlert('Nothing to Collect', `The amount due is ${formatUGX(0)}, so no prompt is sent. Choose "Cash Drawer" to record this sale.`);
+          }
+          void collectAndRecord(provider, customerPhone, due);
+        },
+      });
+      return;
+    }
+
+    const plan = plannedPaymentOf({ ...inputs, customer: useAppStore.getState().selectedCustomer });
+    if ('problem' in plan) return showAlert(plan.problem.title, plan.problem.message);
+    recordSale(plan.payment, null);
+  };
+
+  const handleVerifyMomoCustomer = async () => {
+    if (!isZududoPhone(customerPhone)) {
+      showAlert('Valid Phone Required', 'Enter a 10-digit MTN or Airtel number first.');
+      return;
+    }
+    const state = useAppStore.getState();
+    if (!state.cloudUser) {
+      state.openCloudAuthModal('Please sign in to your KiroMart Cloud account to verify customer Zududo Money names.', null);
+      return;
+    }
+    setLookupBusy(true);
+    try {
+      const reply = (await cloudApi.verifyPhone(customerPhone.trim())) as { message?: string; data?: { account_name?: string } } | null;
+      const name = reply?.data?.account_name;
+      if (typeof name === 'string' && name.trim() !== '') setVerifiedName(name);
+      else showAlert('Verification Notice', reply?.message || 'Could not resolve registered name.');
+    } catch (error) {
+      showAlert('Lookup Error', errorText(error) || 'Unable to verify number.');
+    } finally {
+      setLookupBusy(false);
+    }
+  };
+
+  return {
+    shown,
+    amountDue,
+    cloudReady,
+    currency,
+    method,
+    tenderedText,
+    customerPhone,
+    verifiedName,
+    merchantReference,
+    creditMode,
+    newCustomerName,
+    newCustomerPhone,
+    quickAddOpen,
+    quickName,
+    quickPhone,
+    pickerShown,
+    pickerSearch,
+    lookupBusy,
+    paymentBusy,
+    cartFrozen,
+    openCheckoutSheet,
+    closeCheckoutSheet,
+    chooseMethod,
+    handleMomoCardPress,
+    handleDiscountChange,
+    chooseWalkIn,
+    chooseCustomerChip,
+    choosePickedCustomer,
+    createFromPicker,
+    handleQuickCreateCustomer,
+    handleCompleteSale,
+    handleVerifyMomoCustomer,
+    setTenderedText,
+    setCustomerPhone,
+    setMerchantReference,
+    setCreditMode,
+    setNewCustomerName,
+    setNewCustomerPhone,
+    toggleQuickAdd: () => setQuickAddOpen((open) => !open),
+    setQuickName,
+    setQuickPhone,
+    openPicker: () => setPickerShown(true),
+    closePicker: () => setPickerShown(false),
+    setPickerSearch,
+  };
+}
+
+export type CheckoutController = ReturnType<typeof useCheckout>;

@@ -35,17 +35,42 @@ function seededRandom(seed: number): () => number {
 
 const ROWS_PER_STATEMENT = 50;
 
-/** Inserts the rows in multi-row statements inside one transaction. */
+/** Rows of one table, written 50 to a statement; the caller holds the transaction. */
+class BulkInsert {
+  private pending: SQLValue[][] = [];
+  private readonly full: string;
+
+  constructor(
+    private readonly table: string,
+    private readonly columns: readonly string[],
+  ) {
+    this.full = this.statementFor(ROWS_PER_STATEMENT);
+  }
+
+  private statementFor(count: number): string {
+    const one = `(${this.columns.map(() => '?').join(', ')})`;
+    return `INSERT INTO ${this.table} (${this.columns.join(', ')}) VALUES ${Array.from({ length: count }, () => one).join(', ')}`;
+  }
+
+  add(row: SQLValue[]): void {
+    this.pending.push(row);
+    if (this.pending.length === ROWS_PER_STATEMENT) this.flush();
+  }
+
+  flush(): void {
+    if (this.pending.length === 0) return;
+    const sql = this.pending.length === ROWS_PER_STATEMENT ? this.full : this.statementFor(this.pending.length);
+    db.run(sql, this.pending.flat());
+    this.pending = [];
+  }
+}
+
+/** Inserts the rows in one transaction. */
 function insertRows(table: string, columns: readonly string[], rows: readonly SQLValue[][]): void {
-  const one = `(${columns.map(() => '?').join(', ')})`;
-  const statementFor = (count: number) =>
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array.from({ length: count }, () => one).join(', ')}`;
-  const full = statementFor(ROWS_PER_STATEMENT);
+  const bulk = new BulkInsert(table, columns);
   db.transaction(() => {
-    for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
-      const chunk = rows.slice(at, at + ROWS_PER_STATEMENT);
-      db.run(chunk.length === ROWS_PER_STATEMENT ? full : statementFor(chunk.length), chunk.flat());
-    }
+    for (const row of rows) bulk.add(row);
+    bulk.flush();
   });
 }
 
@@ -72,6 +97,8 @@ export function buildShop(file: string, size: ShopSize): number {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
   replaceShopEngine(openShopEngine(file));
   initDatabase();
+  // the build is not what is measured: no waiting for the disk until the shop stands
+  db.execBatch('PRAGMA synchronous = OFF');
   db.run("UPDATE business_profile SET shop_name = 'Benchmark Shop', onboarded = 3 WHERE id = 1");
 
   const random = seededRandom(20260304);
@@ -126,69 +153,63 @@ export function buildShop(file: string, size: ShopSize): number {
     ]),
   );
 
-  const sales: SQLValue[][] = [];
-  const items: SQLValue[][] = [];
-  const movements: SQLValue[][] = [];
-  const perDay = new Map<string, number>();
-  for (let i = 0; i < size.sales; i += 1) {
-    const dayIndex = Math.floor((i * days.length) / size.sales);
-    const day = days[dayIndex];
-    const serial = perDay.get(day) ?? 0;
-    perDay.set(day, serial + 1);
-    const dayStart = Math.floor((dayIndex * size.sales) / days.length);
-    const dayEnd = Math.floor(((dayIndex + 1) * size.sales) / days.length);
-    const createdAt = momentOf(day, (i - dayStart + 0.5) / Math.max(1, dayEnd - dayStart));
-    const receipt = `KM-${createdAt.slice(2, 4)}${createdAt.slice(5, 7)}${createdAt.slice(8, 10)}-${1000 + serial}`;
+  const sales = new BulkInsert('sales', [
+    'uuid', 'receipt_number', 'customer_id', 'customer_name', 'customer_phone', 'subtotal', 'discount', 'total_amount', 'amount_paid',
+    'balance_due', 'change_amount', 'total_profit', 'payment_method', 'payment_status', 'momo_phone', 'momo_ref', 'notes', 'created_at',
+    'updated_at', 'sync_status', 'paid_at_checkout',
+  ]);
+  const items = new BulkInsert('sale_items', [
+    'uuid', 'sale_id', 'product_id', 'product_name', 'unit', 'quantity', 'cost_price', 'unit_price', 'discount', 'subtotal', 'profit',
+  ]);
+  const movements = new BulkInsert('stock_movements', [
+    'uuid', 'product_id', 'type', 'quantity', 'previous_stock', 'new_stock', 'unit_cost', 'note', 'created_at', 'sync_status',
+  ]);
+  // rows are written as they are made, so no year of them is held in memory at once
+  db.transaction(() => {
+    days.forEach((day, dayIndex) => {
+      const dayStart = Math.floor((dayIndex * size.sales) / days.length);
+      const dayEnd = Math.floor(((dayIndex + 1) * size.sales) / days.length);
+      for (let i = dayStart; i < dayEnd; i += 1) {
+        const createdAt = momentOf(day, (i - dayStart + 0.5) / (dayEnd - dayStart));
+        const receipt = `KM-${createdAt.slice(2, 4)}${createdAt.slice(5, 7)}${createdAt.slice(8, 10)}-${1000 + i - dayStart}`;
+        let total = 0;
+        let profit = 0;
+        const lineCount = 1 + (i % 5);
+        for (let l = 0; l < lineCount; l += 1) {
+          const product = pick(products);
+          const quantity = 1 + Math.floor(random() * 3);
+          const subtotal = product.price * quantity;
+          const lineProfit = subtotal - product.cost * quantity;
+          total += subtotal;
+          profit += lineProfit;
+          items.add([randomUUID(), i + 1, product.id, product.name, 'Pcs', quantity, product.cost, product.price, 0, subtotal, lineProfit]);
+          movements.add([randomUUID(), product.id, 'SALE', -quantity, product.stock + quantity, product.stock, product.cost, `Receipt ${receipt}`, createdAt, 'pending']);
+        }
 
-    let total = 0;
-    let profit = 0;
-    const lineCount = 1 + (i % 5);
-    for (let l = 0; l < lineCount; l += 1) {
-      const product = pick(products);
-      const quantity = 1 + Math.floor(random() * 3);
-      const subtotal = product.price * quantity;
-      total += subtotal;
-      profit += subtotal - product.cost * quantity;
-      items.push([randomUUID(), i + 1, product.id, product.name, 'Pcs', quantity, product.cost, product.price, 0, subtotal, subtotal - product.cost * quantity]);
-      movements.push([randomUUID(), product.id, 'SALE', -quantity, product.stock + quantity, product.stock, product.cost, `Receipt ${receipt}`, createdAt, 'pending']);
-    }
-
-    let roll = random();
-    let method: string = METHODS[0][0];
-    for (const [code, share] of METHODS) {
-      if (roll < share) {
-        method = code;
-        break;
+        let roll = random();
+        let method: string = METHODS[0][0];
+        for (const [code, share] of METHODS) {
+          if (roll < share) {
+            method = code;
+            break;
+          }
+          roll -= share;
+        }
+        const credit = method === 'CREDIT';
+        const paid = credit ? Math.round(total * random() * 0.5) : total;
+        const balance = total - paid;
+        const status = random() < 0.01 ? 'VOIDED' : balance === 0 ? 'PAID' : paid > 0 ? 'PARTIAL' : 'CREDIT';
+        const customerId = credit || random() < 0.2 ? 1 + Math.floor(random() * size.customers) : null;
+        sales.add([
+          randomUUID(), receipt, customerId, customerId ? `Customer ${customerId}` : 'Walk-in Customer', '', total, 0, total, paid, balance, 0,
+          profit, method, status, '', method === 'MERCHANT_PAY' ? 'DIRECT-MERCHANT: 123456' : '', '', createdAt, createdAt, 'pending', paid,
+        ]);
       }
-      roll -= share;
-    }
-    const credit = method === 'CREDIT';
-    const paid = credit ? Math.round(total * random() * 0.5) : total;
-    const balance = total - paid;
-    const status = random() < 0.01 ? 'VOIDED' : balance === 0 ? 'PAID' : paid > 0 ? 'PARTIAL' : 'CREDIT';
-    const customerId = credit || random() < 0.2 ? 1 + Math.floor(random() * size.customers) : null;
-    sales.push([
-      randomUUID(), receipt, customerId, customerId ? `Customer ${customerId}` : 'Walk-in Customer', '', total, 0, total, paid, balance, 0,
-      profit, method, status, '', method === 'MERCHANT_PAY' ? 'DIRECT-MERCHANT: 123456' : '', '', createdAt, createdAt, 'pending', paid,
-    ]);
-  }
-  insertRows(
-    'sales',
-    ['uuid', 'receipt_number', 'customer_id', 'customer_name', 'customer_phone', 'subtotal', 'discount', 'total_amount', 'amount_paid',
-      'balance_due', 'change_amount', 'total_profit', 'payment_method', 'payment_status', 'momo_phone', 'momo_ref', 'notes', 'created_at',
-      'updated_at', 'sync_status', 'paid_at_checkout'],
-    sales,
-  );
-  insertRows(
-    'sale_items',
-    ['uuid', 'sale_id', 'product_id', 'product_name', 'unit', 'quantity', 'cost_price', 'unit_price', 'discount', 'subtotal', 'profit'],
-    items,
-  );
-  insertRows(
-    'stock_movements',
-    ['uuid', 'product_id', 'type', 'quantity', 'previous_stock', 'new_stock', 'unit_cost', 'note', 'created_at', 'sync_status'],
-    movements,
-  );
+    });
+    sales.flush();
+    items.flush();
+    movements.flush();
+  });
 
   const repayments = Math.round(size.sales / 20);
   insertRows(
@@ -266,5 +287,6 @@ export function buildShop(file: string, size: ShopSize): number {
     Array.from({ length: 300 }, (_, i) => ['SALE', 'Sale recorded', `Receipt ${i}`, i % 2, now]),
   );
 
+  db.execBatch('PRAGMA synchronous = FULL; PRAGMA wal_checkpoint(TRUNCATE)');
   return performance.now() - started;
 }

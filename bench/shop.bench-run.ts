@@ -25,6 +25,7 @@ import { getCurrentOpenShift, getDailyShifts } from '../database/shifts';
 import { readShopState } from '../database/shopState';
 import { generateUUID, nowISO, todayDatePrefix } from '../database/time';
 import { buildShop, LARGE, SMALL, type ShopSize } from './buildShop';
+import { measureSnapshot } from './snapshotBench';
 
 const RUNS = 50;
 const WARM_UP = 5;
@@ -146,7 +147,7 @@ const REFRESH_READS: [string, () => unknown][] = [
   ['unread notifications', getUnreadNotificationCount],
 ];
 
-function measure(size: ShopSize, dir: string) {
+async function measure(size: ShopSize, dir: string) {
   const buildMs = buildShop(path.join(dir, `shop-${size.name}.db`), size);
   const shelf = db.getAll<Shelf>('SELECT id, name, cost_price, selling_price FROM products WHERE is_deleted = 0 ORDER BY id');
   const today = todayDatePrefix();
@@ -167,13 +168,15 @@ function measure(size: ShopSize, dir: string) {
     }),
   };
   const breakdown = Object.fromEntries(REFRESH_READS.map(([label, read]) => [label, timed(read)]));
-  return { buildMs, figures, breakdown };
+  // last, as the restore rewrites every table
+  const snapshot = await measureSnapshot(size.name);
+  return { buildMs, figures, breakdown, snapshot };
 }
 
-it('measures the small and the large shop', () => {
+it('measures the small and the large shop', async () => {
   const dir = process.env.BENCH_DIR ?? path.resolve('.bench');
-  const small = measure(SMALL, dir);
-  const large = measure(LARGE, dir);
+  const small = await measure(SMALL, dir);
+  const large = await measure(LARGE, dir);
   const sizes = [
     { name: SMALL.name, description: `${SMALL.products} products, ${SMALL.customers} customers, ${SMALL.sales} sales`, buildMs: small.buildMs },
     {
@@ -211,5 +214,5 @@ it('measures the small and the large shop', () => {
     label,
     figures: Object.fromEntries([small, large].map((run, i) => [sizes[i].name, run.breakdown[label]])),
   }));
-  writeFileSync(process.env.BENCH_RESULTS ?? path.join(dir, 'results.json'), JSON.stringify({ sizes, rows, goals, breakdown }, null, 2));
+  writeFileSync(process.env.BENCH_RESULTS ?? path.join(dir, 'results.json'), JSON.stringify({ sizes, rows, goals, breakdown, snapshots: [small.snapshot, large.snapshot] }, null, 2));
 });

@@ -21,7 +21,7 @@ if (run.status !== 0 || !existsSync(results)) {
   process.exit(run.status || 1);
 }
 
-const { sizes, rows, goals, breakdown } = JSON.parse(readFileSync(results, 'utf8'));
+const { sizes, rows, goals, breakdown, snapshots } = JSON.parse(readFileSync(results, 'utf8'));
 const ms = (value) => value.toFixed(2).padStart(8);
 const ratio = (value) => `${value.toFixed(1)}×`.padStart(7);
 
@@ -50,3 +50,14 @@ for (const row of breakdown) {
 console.log('');
 console.log('Goals, large shop (median):');
 for (const goal of goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
+
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+console.log('');
+console.log('Backup export and restore:');
+for (const s of snapshots) {
+  console.log(
+    `  ${s.label.padEnd(6)} export ${(s.exportMs / 1000).toFixed(2)} s, restore ${(s.restoreMs / 1000).toFixed(2)} s, backup ${mib(s.snapshotBytes)}; ` +
+      `memory: export ${mib(s.exportStartRssBytes)} → peak ${mib(s.exportPeakRssBytes)} (heap +${mib(s.exportHeapRiseBytes)}), ` +
+      `restore ${mib(s.restoreStartRssBytes)} → peak ${mib(s.restorePeakRssBytes)} (heap +${mib(s.restoreHeapRiseBytes)})`,
+  );
+}

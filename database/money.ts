@@ -101,7 +101,7 @@ export interface StandingFigures {
 }
 
 /** Methods whose money lands in the mobile-money and card wallet. */
-export const MOMO_METHODS: readonly PaymentMethod[] = ['MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO'];
+const MOMO_METHODS: readonly PaymentMethod[] = ['MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO'];
 
 const idOrNull = (id: number | null | undefined): number | null => (id ? id : null);
 

@@ -1,4 +1,5 @@
 import { db } from '../database/connection';
+import { useAppStore } from '../state/store';
 
 /**
  * Browser tests reach the shop database through `window.__KIROMART_TEST__`, only when
@@ -7,5 +8,5 @@ import { db } from '../database/connection';
 export function installWebTestHooks(): void {
   const settings = (globalThis as { __KIROMART_SETTINGS__?: { testHooks?: unknown } }).__KIROMART_SETTINGS__;
   if (!settings || settings.testHooks !== true) return;
-  (globalThis as Record<string, unknown>).__KIROMART_TEST__ = { db };
+  (globalThis as Record<string, unknown>).__KIROMART_TEST__ = { db, store: useAppStore };
 }

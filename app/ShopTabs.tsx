@@ -1,0 +1,104 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { subscribeBackPress } from '../platform/backButton';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { DebtsScreen } from '../screens/debts/DebtsScreen';
+import { InventoryScreen } from '../screens/inventory/InventoryScreen';
+import { MoreScreen } from '../screens/more/MoreScreen';
+import { POSScreen } from '../screens/pos/POSScreen';
+import { cartQuantityOf } from '../state/cartFigures';
+import { useAppStore } from '../state/store';
+import { COLORS } from '../theme';
+import type { TabParamList, TabRoute } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const SELECTED_TINT = '#FBA62E';
+const IDLE_TINT = '#CBD5E1';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+const ICONS: Record<TabRoute, [Glyph, Glyph]> = {
+  Dashboard: ['grid', 'grid-outline'],
+  POS: ['cart', 'cart-outline'],
+  Inventory: ['cube', 'cube-outline'],
+  Debts: ['people', 'people-outline'],
+  More: ['apps', 'apps-outline'],
+};
+
+/** A tab badge shows only a count above 0. */
+export function badgeOf(count: number): number | undefined {
+  return count > 0 ? count : undefined;
+}
+
+function badgeStyle(color: string) {
+  return { backgroundColor: color, color: COLORS.white, fontWeight: '900' as const };
+}
+
+/** The five bottom tabs; a fresh navigator (and history) every time the tabs face shows. */
+export function ShopTabs() {
+  const cart = useAppStore((s) => s.cart);
+  const dashboard = useAppStore((s) => s.dashboard);
+  const navigationRef = useNavigationContainerRef<TabParamList>();
+
+  useEffect(
+    () =>
+      subscribeBackPress(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) {
+          navigationRef.goBack();
+          return true;
+        }
+        return false;
+      }),
+    [navigationRef],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Tab.Navigator
+        initialRouteName="Dashboard"
+        backBehavior="history"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: SELECTED_TINT,
+          tabBarInactiveTintColor: IDLE_TINT,
+          tabBarStyle: { height: 64, backgroundColor: COLORS.primaryDark, borderTopWidth: 0, paddingBottom: 6, paddingTop: 6 },
+          tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarIcon: ({ focused, color }) => <Ionicons name={ICONS[route.name][focused ? 0 : 1]} size={22} color={color} />,
+        })}
+      >
+        <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ tabBarLabel: 'Home' }} />
+        <Tab.Screen
+          name="POS"
+          component={POSScreen}
+          options={{ tabBarLabel: 'Sell / POS', tabBarBadge: badgeOf(cartQuantityOf(cart)), tabBarBadgeStyle: badgeStyle(COLORS.accent) }}
+        />
+        <Tab.Screen
+          name="Inventory"
+          component={InventoryScreen}
+          options={{ tabBarLabel: 'Stock', tabBarBadge: badgeOf(dashboard.lowStockCount), tabBarBadgeStyle: badgeStyle(COLORS.warning) }}
+        />
+        <Tab.Screen
+          name="Debts"
+          component={DebtsScreen}
+          options={{ tabBarLabel: 'Debts', tabBarBadge: badgeOf(dashboard.debtorsCount), tabBarBadgeStyle: badgeStyle(COLORS.danger) }}
+        />
+        <Tab.Screen
+          name="More"
+          component={MoreScreen}
+          options={{ tabBarLabel: 'More' }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              // every press, also on a showing More tab, sends the hub with a new moment
+              event.preventDefault();
+              navigation.navigate('More', { section: 'HUB', ts: Date.now() });
+            },
+          })}
+        />
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,307 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TabParamList } from '../app/routes';
+import type { CloudUser } from '../cloud/types';
+import type { BusinessProfile } from '../database';
+import { useAppStore } from '../state/store';
+import { COLORS, SHADOWS } from '../theme';
+import { NotificationModal } from './NotificationModal';
+import { modalBackClose, useBackWhile } from './useBackWhile';
+
+const LOGO_MARK = require('../assets/brand/logo-mark.png');
+const BRAND_BLUE = '#0B4FB8';
+
+export type ConnectionState = 'SIGNED_IN' | 'ONLINE' | 'OFFLINE';
+
+export const CONNECTION_LOOK: Record<ConnectionState, { dot: string; badge: string; badgeColor: string }> = {
+  SIGNED_IN: { dot: '#16A36A', badge: 'CLOUD ACCOUNT CONNECTED', badgeColor: '#16A36A' },
+  ONLINE: { dot: BRAND_BLUE, badge: 'ONLINE • NOT SIGNED IN', badgeColor: BRAND_BLUE },
+  OFFLINE: { dot: '#F59E0B', badge: 'OFFLINE MODE', badgeColor: BRAND_BLUE },
+};
+
+export function connectionStateOf(cloudUser: CloudUser | null, isOnline: boolean): ConnectionState {
+  if (cloudUser) return 'SIGNED_IN';
+  return isOnline ? 'ONLINE' : 'OFFLINE';
+}
+
+/** The bell's badge text: the count, or "99+" above 99; none at 0. */
+export function bellBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The avatar's letter: the owner's first character, else the shop's, else the product's; null for the person glyph. */
+export function avatarLetterOf(profile: BusinessProfile | null): string | null {
+  const owner = profile?.owner_name ?? '';
+  if (owner === '') return null;
+  const source = owner.trim() || (profile?.shop_name ?? '').trim() || 'KiroMart';
+  return source.charAt(0).toUpperCase();
+}
+
+interface ProfileAvatarButtonProps {
+  variant?: 'dark' | 'light';
+  onOpenSettings?: () => void;
+}
+
+/** The header's bell and shop avatar, with the notification centre and the account menu. */
+export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: ProfileAvatarButtonProps) {
+  const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
+  const profile = useAppStore((s) => s.profile);
+  const isOnline = useAppStore((s) => s.isOnline);
+  const cloudUser = useAppStore((s) => s.cloudUser);
+  const unread = useAppStore((s) => s.unreadNotificationCount);
+  const openCloudAuthModal = useAppStore((s) => s.openCloudAuthModal);
+  const logoutCloudSession = useAppStore((s) => s.logoutCloudSession);
+  const setLocked = useAppStore((s) => s.setLocked);
+  const showConfirm = useAppStore((s) => s.showConfirm);
+  const [notificationsShown, setNotificationsShown] = useState(false);
+  const [menuShown, setMenuShown] = useState(false);
+
+  const closeMenu = () => setMenuShown(false);
+  useBackWhile(menuShown, () => {
+    closeMenu();
+    return true;
+  });
+
+  const state = connectionStateOf(cloudUser, isOnline);
+  const look = CONNECTION_LOOK[state];
+  const light = variant === 'light';
+  const glyphColor = light ? BRAND_BLUE : COLORS.white;
+  const buttonFill = light ? '#EFF6FF' : 'rgba(255,255,255,0.16)';
+  const badge = bellBadgeText(unread);
+  const letter = avatarLetterOf(profile);
+  const logoUri = profile?.logo_uri || null;
+  const hasPin = Boolean(profile?.pin_code);
+
+  const openSettings = () => {
+    if (onOpenSettings) onOpenSettings();
+    else navigation.navigate('More', { section: 'SETTINGS' });
+  };
+
+  const handleSignIn = () => {
+    closeMenu();
+    openCloudAuthModal('Sign in with Google, Email, or Phone Number to connect your shop to KiroMart Cloud.');
+  };
+
+  const handleSwitch = () => {
+    closeMenu();
+    openCloudAuthModal('Switch or manage your KiroMart Cloud account.');
+  };
+
+  const handleSignOut = () => {
+    showConfirm({
+      title: 'Sign Out of Cloud?',
+      message: 'Your local offline shop data will remain completely safe on this phone.',
+      confirmLabel: 'Sign Out',
+      cancelLabel: 'Stay Signed In',
+      variant: 'danger',
+      icon: 'log-out-outline',
+      onConfirm: () => {
+        logoutCloudSession();
+        closeMenu();
+      },
+    });
+  };
+
+  const handleSettings = () => {
+    closeMenu();
+    openSettings();
+  };
+
+  const handleLock = () => {
+    closeMenu();
+    if (hasPin) {
+      setLocked(true);
+      return;
+    }
+    showConfirm({
+      title: 'No PIN Configured',
+      message: 'Protect your shop financial figures by setting a 4-digit security PIN in Shop Settings.',
+      confirmLabel: 'Open Settings',
+      cancelLabel: 'Later',
+      variant: 'warning',
+      icon: 'lock-closed-outline',
+      onConfirm: openSettings,
+    });
+  };
+
+  return (
+    <View style={styles.pair}>
+      <Pressable
+        style={[styles.circle, { backgroundColor: buttonFill }]}
+        onPress={() => setNotificationsShown(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        testID="header-bell"
+      >
+        <Ionicons name={unread > 0 ? 'notifications' : 'notifications-outline'} size={20} color={glyphColor} testID={unread > 0 ? 'bell-filled' : 'bell-outline'} />
+        {badge ? (
+          <View style={styles.bellBadge}>
+            <Text style={styles.bellBadgeText} testID="header-bell-badge">
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        style={[styles.circle, { backgroundColor: buttonFill }]}
+        onPress={() => setMenuShown(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Account menu"
+        testID="header-avatar"
+      >
+        {logoUri ? (
+          <Image source={{ uri: logoUri }} style={styles.avatarImage} />
+        ) : (
+          <View style={[styles.avatarField, { backgroundColor: light ? BRAND_BLUE : 'transparent' }]}>
+            {letter ? (
+              <Text style={[styles.avatarLetter, { color: COLORS.white }]} testID="avatar-letter">
+                {letter}
+              </Text>
+            ) : (
+              <Ionicons name="person" size={18} color={light ? COLORS.white : glyphColor} testID="avatar-person" />
+            )}
+          </View>
+        )}
+        <View style={[styles.statusDot, { backgroundColor: look.dot }]} testID={`avatar-dot-${state}`} />
+      </Pressable>
+
+      <NotificationModal visible={notificationsShown} onClose={() => setNotificationsShown(false)} />
+
+      {/* mounted only while open: a closing fade on a tab that just lost focus would never finish */}
+      {menuShown ? (
+      <Modal transparent visible animationType="fade" onRequestClose={modalBackClose(closeMenu)}>
+        <Pressable style={styles.backdrop} onPress={closeMenu} testID="account-menu-backdrop">
+          <Pressable style={styles.card} onPress={() => undefined} testID="account-menu">
+            <View style={styles.shopRow}>
+              <Image source={logoUri ? { uri: logoUri } : LOGO_MARK} style={styles.shopLogo} />
+              <View style={styles.shopText}>
+                <View style={styles.shopNameRow}>
+                  <Text style={styles.shopName} numberOfLines={1}>
+                    {profile?.shop_name || 'KiroMart'}
+                  </Text>
+                  <Text style={styles.tag}>REROVI</Text>
+                </View>
+                <Text style={styles.shopLine} numberOfLines={1}>
+                  {`${profile?.owner_name || 'Shop Owner'} • ${profile?.business_type || 'Retail Store'}`}
+                </Text>
+                <Text style={styles.shopLine} numberOfLines={1}>
+                  {`${profile?.phone || 'No phone set'} • ${profile?.address || 'Uganda'}`}
+                </Text>
+              </View>
+              <Pressable onPress={closeMenu} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="account-menu-close">
+                <Ionicons name="close" size={20} color={COLORS.textSecondary} />
+              </Pressable>
+            </View>
+
+            <View style={[styles.cloudBox, cloudUser ? styles.cloudBoxOn : styles.cloudBoxOff]}>
+              <View style={[styles.stateBadge, { borderColor: look.badgeColor }]}>
+                <View style={[styles.stateBadgeDot, { backgroundColor: look.badgeColor }]} />
+                <Text style={[styles.stateBadgeText, { color: look.badgeColor }]} testID="account-menu-state">
+                  {look.badge}
+                </Text>
+              </View>
+              {cloudUser ? (
+                <>
+                  <Text style={styles.accountName}>{cloudUser.name ?? ''}</Text>
+                  <Text style={styles.accountLine}>{cloudUser.email || cloudUser.phone || 'Verified Owner'}</Text>
+                  <View style={styles.cloudButtons}>
+                    <Pressable style={[styles.cloudButton, styles.switchButton]} onPress={handleSwitch} accessibilityRole="button">
+                      <Text style={styles.switchText}>Switch Account</Text>
+                    </Pressable>
+                    <Pressable style={[styles.cloudButton, styles.signOutButton]} onPress={handleSignOut} accessibilityRole="button">
+                      <Text style={styles.signOutText}>Sign Out</Text>
+                    </Pressable>
+                  </View>
+                </>
+              ) : (
+                <>
+                  <Text style={styles.cloudText}>
+                    Sign in with Google, Email, or Phone Number to enable Cloud Backup, live Zududo Money STK push & utility bills.
+                  </Text>
+                  <Pressable style={styles.signInButton} onPress={handleSignIn} accessibilityRole="button">
+                    <Text style={styles.signInText}>Sign In / Connect Account</Text>
+                  </Pressable>
+                </>
+              )}
+            </View>
+
+            <Pressable style={styles.entry} onPress={handleSettings} accessibilityRole="button" testID="account-menu-settings">
+              <Ionicons name="settings-outline" size={22} color={COLORS.primary} />
+              <View style={styles.entryText}>
+                <Text style={styles.entryTitle}>Shop Profile, Settings & Cloud Backup</Text>
+                <Text style={styles.entrySubtitle}>Edit shop details, logo, PIN lock & backups</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
+            </Pressable>
+            <Pressable style={styles.entry} onPress={handleLock} accessibilityRole="button" testID="account-menu-lock">
+              <Ionicons name="lock-closed-outline" size={22} color={COLORS.accent} />
+              <View style={styles.entryText}>
+                <Text style={styles.entryTitle}>Lock POS Screen</Text>
+                <Text style={styles.entrySubtitle}>{hasPin ? 'Require 4-digit PIN to unlock' : 'Tap to configure a 4-digit shop PIN'}</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  bellBadge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 19,
+    height: 19,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: COLORS.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bellBadgeText: { color: COLORS.white, fontSize: 10, fontWeight: '900' },
+  avatarImage: { width: 40, height: 40, borderRadius: 20 },
+  avatarField: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: 16, fontWeight: '900' },
+  statusDot: { position: 'absolute', right: 1, bottom: 1, width: 11, height: 11, borderRadius: 6, borderWidth: 2, borderColor: COLORS.white },
+  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.5)', alignItems: 'center', paddingTop: 64, paddingHorizontal: 14 },
+  card: { width: '100%', maxWidth: 440, backgroundColor: COLORS.surface, borderRadius: 20, padding: 16, gap: 12, ...SHADOWS.md },
+  shopRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  shopLogo: { width: 56, height: 56, borderRadius: 14, backgroundColor: COLORS.primaryLight },
+  shopText: { flex: 1 },
+  shopNameRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  shopName: { fontSize: 17, fontWeight: '900', color: COLORS.text, flexShrink: 1 },
+  tag: { fontSize: 8, fontWeight: '800', letterSpacing: 2, color: COLORS.accent, marginBottom: 3 },
+  shopLine: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.surfaceSubtle },
+  cloudBox: { borderRadius: 14, padding: 14, borderWidth: 1, gap: 6 },
+  cloudBoxOn: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  cloudBoxOff: { backgroundColor: COLORS.surfaceSubtle, borderColor: COLORS.border },
+  stateBadge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  stateBadgeDot: { width: 7, height: 7, borderRadius: 4 },
+  stateBadgeText: { fontSize: 10, fontWeight: '900', letterSpacing: 0.5 },
+  accountName: { fontSize: 15, fontWeight: '800', color: COLORS.text },
+  accountLine: { fontSize: 12, color: COLORS.textSecondary },
+  cloudButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  cloudButton: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  switchButton: { backgroundColor: COLORS.primaryLight },
+  switchText: { color: COLORS.primary, fontWeight: '800' },
+  signOutButton: { backgroundColor: COLORS.dangerLight },
+  signOutText: { color: COLORS.danger, fontWeight: '800' },
+  cloudText: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  signInButton: { backgroundColor: BRAND_BLUE, borderRadius: 10, paddingVertical: 11, alignItems: 'center', marginTop: 4 },
+  signInText: { color: COLORS.white, fontWeight: '800' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderTopWidth: 1, borderTopColor: COLORS.borderLight },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: 14, fontWeight: '800', color: COLORS.text },
+  entrySubtitle: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+});

@@ -1,0 +1,47 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../theme';
+import { ProfileAvatarButton } from './ProfileAvatarButton';
+
+interface TabHeaderProps {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  onOpenSettings?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The dark header of a tab screen: optional back arrow, title, and the bell and avatar buttons. */
+export function TabHeader({ title, subtitle, onBack, onOpenSettings, testID, children }: TabHeaderProps) {
+  return (
+    <View style={styles.header} testID={testID}>
+      {onBack ? (
+        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID={testID ? `${testID}-back` : undefined}>
+          <Ionicons name="arrow-back" size={22} color={COLORS.white} />
+        </Pressable>
+      ) : null}
+      <View style={styles.titleBox}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {children}
+      <ProfileAvatarButton variant="dark" onOpenSettings={onOpenSettings} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.primary, paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.12)' },
+  titleBox: { flex: 1 },
+  title: { color: COLORS.white, fontSize: 19, fontWeight: '800' },
+  subtitle: { color: COLORS.primaryLight, fontSize: 11, marginTop: 2 },
+});

@@ -10,9 +10,9 @@ import { subscribeNetworkStatus } from '../platform/network';
 import { hideSystemSplash } from '../platform/splash';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { useAppStore } from '../state/store';
-import type { BusinessProfile } from '../database';
 import { COLORS } from '../theme';
 import { installWebTestHooks } from '../test-support/webHooks';
+import { needsOnboarding } from './gates';
 import { PinLockScreen } from './PinLockScreen';
 import { ShopTabs } from './ShopTabs';
 import { SplashFace } from './SplashFace';
@@ -22,11 +22,6 @@ installWebTestHooks();
 
 export const SPLASH_MS = 2200;
 
-/** A shop without a profile, or with a blank name that was never set up, still needs onboarding. */
-export function needsOnboarding(profile: BusinessProfile | null): boolean {
-  if (!profile) return true;
-  return (profile.shop_name ?? '').trim() === '' && profile.onboarded === 0;
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -11,6 +11,7 @@ import { POSScreen } from '../screens/pos/POSScreen';
 import { cartQuantityOf } from '../state/cartFigures';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../theme';
+import { badgeOf } from './gates';
 import type { TabParamList, TabRoute } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -28,10 +29,6 @@ const ICONS: Record<TabRoute, [Glyph, Glyph]> = {
   More: ['apps', 'apps-outline'],
 };
 
-/** A tab badge shows only a count above 0. */
-export function badgeOf(count: number): number | undefined {
-  return count > 0 ? count : undefined;
-}
 
 function badgeStyle(color: string) {
   return { backgroundColor: color, color: COLORS.white, fontWeight: '900' as const };

@@ -4,42 +4,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabParamList } from '../app/routes';
-import type { CloudUser } from '../cloud/types';
-import type { BusinessProfile } from '../database';
 import { useAppStore } from '../state/store';
 import { COLORS, SHADOWS } from '../theme';
+import { avatarLetterOf, bellBadgeText, CONNECTION_LOOK, connectionStateOf } from './avatarState';
 import { NotificationModal } from './NotificationModal';
 import { modalBackClose, useBackWhile } from './useBackWhile';
 
 const LOGO_MARK = require('../assets/brand/logo-mark.png');
 const BRAND_BLUE = '#0B4FB8';
-
-export type ConnectionState = 'SIGNED_IN' | 'ONLINE' | 'OFFLINE';
-
-export const CONNECTION_LOOK: Record<ConnectionState, { dot: string; badge: string; badgeColor: string }> = {
-  SIGNED_IN: { dot: '#16A36A', badge: 'CLOUD ACCOUNT CONNECTED', badgeColor: '#16A36A' },
-  ONLINE: { dot: BRAND_BLUE, badge: 'ONLINE • NOT SIGNED IN', badgeColor: BRAND_BLUE },
-  OFFLINE: { dot: '#F59E0B', badge: 'OFFLINE MODE', badgeColor: BRAND_BLUE },
-};
-
-export function connectionStateOf(cloudUser: CloudUser | null, isOnline: boolean): ConnectionState {
-  if (cloudUser) return 'SIGNED_IN';
-  return isOnline ? 'ONLINE' : 'OFFLINE';
-}
-
-/** The bell's badge text: the count, or "99+" above 99; none at 0. */
-export function bellBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count > 99 ? '99+' : String(count);
-}
-
-/** The avatar's letter: the owner's first character, else the shop's, else the product's; null for the person glyph. */
-export function avatarLetterOf(profile: BusinessProfile | null): string | null {
-  const owner = profile?.owner_name ?? '';
-  if (owner === '') return null;
-  const source = owner.trim() || (profile?.shop_name ?? '').trim() || 'KiroMart';
-  return source.charAt(0).toUpperCase();
-}
 
 interface ProfileAvatarButtonProps {
   variant?: 'dark' | 'light';

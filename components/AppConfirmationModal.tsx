@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { subscribeBackPress } from '../platform/backButton';
 import { confirmLookOf } from '../state/confirmTypes';
 import { useAppStore } from '../state/store';
 import { COLORS, SHADOWS } from '../theme';
+import { modalBackClose, useBackWhile } from './useBackWhile';
+
+const backFromModal = (close: () => void) => modalBackClose(close)();
 
 /** The app's one confirmation dialog, showing the store's pending request. */
 export function AppConfirmationModal() {
@@ -34,18 +36,15 @@ export function AppConfirmationModal() {
     }
   };
 
-  useEffect(() => {
-    if (!request) return undefined;
-    return subscribeBackPress(() => {
-      handleCancel();
-      return true;
-    });
+  useBackWhile(request !== null, () => {
+    handleCancel();
+    return true;
   });
 
   if (!request) return null;
   const look = confirmLookOf(request);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={handleCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => backFromModal(handleCancel)}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="confirm-dialog">
           <View style={[styles.circle, { backgroundColor: look.fill, borderColor: look.border }]}>

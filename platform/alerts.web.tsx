@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, SHADOWS } from '../theme';
 import { answerAlert, currentAlerts, enqueueAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './alerts';
+import { subscribeBackPress } from './backButton';
 
 export type { AlertButton } from './alerts';
 
@@ -15,6 +16,9 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
   const alert = alerts[0];
+  const showing = alert !== undefined;
+  // As on Android, the back button does nothing while an alert waits for an answer.
+  useEffect(() => (showing ? subscribeBackPress(() => true) : undefined), [showing]);
   if (!alert) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>

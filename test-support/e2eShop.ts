@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import type { SQLiteConnection } from '../database/engine';
+import type { useAppStore } from '../state/store';
+
+/** What `window.__KIROMART_TEST__` carries in a build served with the test hooks. */
+export interface TestHooks {
+  db: SQLiteConnection;
+  store: typeof useAppStore;
+}
+export type HookWindow = Window & { __KIROMART_TEST__: TestHooks };
+
+/** Waits for start-up, names the shop through the store (optionally with a PIN) and reloads onto it. */
+export async function openNamedShop(page: Page, pin?: string, shopName = 'Mama Rose Duka'): Promise<void> {
+  await page.getByTestId('splash-face').waitFor();
+  await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().initialized);
+  await page.evaluate(
+    ([pinCode, name]) => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      store.getState().completeOnboarding({ shop_name: name as string });
+      if (pinCode) store.getState().saveProfile({ pin_code: pinCode });
+    },
+    [pin ?? null, shopName] as const,
+  );
+  await page.reload();
+}
+
+/** The one visible element of a test id (inactive tabs keep their own hidden copies). */
+export function shown(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** Errors of the page itself; refused cloud calls of a signed-out shop show as failed loads. */
+export function pageErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource'));
+}
+
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  await page.getByTestId('app-alert').getByText(button, { exact: true }).click();
+  await page.getByTestId('app-alert').waitFor({ state: 'detached' });
+}

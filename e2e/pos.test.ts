@@ -155,6 +155,27 @@ describe('the sell screen', () => {
     await page.getByTestId('product-card-4').waitFor();
   });
 
+  it('prices a bundle of 1000 for 3 exactly, steps a line by quarters and closes the sheet with the last line', async () => {
+    const { page } = await openShopAtTill();
+    await page.getByTestId('product-card-2').click();
+    await page.getByTestId('pos-checkout').click();
+    await page.getByTestId('cart-line-edit-2-1').click();
+    await page.getByTestId('line-editor-pill-3').click();
+    await page.getByTestId('line-editor-bundle').fill('1000');
+    await page.getByTestId('line-editor-apply').click();
+    await page.getByTestId('line-editor').waitFor({ state: 'detached' });
+    expect(await cartOf(page)).toEqual([{ id: 2, quantity: 3, unit_price: 334, discount: 2, unit_label: 'Pcs' }]);
+    await expect(page.getByTestId('checkout-amount-due').innerText()).resolves.toBe('UGX 1,000');
+
+    await page.getByTestId('cart-line-minus-2-1').click();
+    await page.getByTestId('cart-line-minus-2-1').click();
+    await page.getByTestId('cart-line-minus-2-1').click();
+    await expect(page.getByTestId('cart-line-qty-2-1').innerText()).resolves.toBe('¾');
+    await page.getByTestId('cart-line-remove-2-1').click();
+    await page.getByTestId('checkout-sheet').waitFor({ state: 'detached' });
+    expect(await cartOf(page)).toEqual([]);
+  });
+
   it('records a cash sale of 30,000 paid with 50,000 and shows 20,000 change, the lower stock and the new figures', async () => {
     const { page, errors } = await openShopAtTill();
     await page.getByTestId('product-card-4').click();
@@ -297,6 +318,40 @@ describe('a live MTN prompt', () => {
     expect(await cartOf(page)).toEqual(before);
     expect(await query(page, 'SELECT id FROM sales')).toEqual([]);
     await expect(page.getByTestId('product-card-4').isDisabled()).resolves.toBe(false);
+  });
+});
+
+describe('a collected payment whose sale cannot be saved', () => {
+  it('keeps the cart, names the reference, and saves the sale on the next press without a new prompt', async () => {
+    const { page } = await openShopAtTill();
+    await signInToCloud(page);
+    cloud.nextPaymentStatuses('successful');
+    await page.getByTestId('product-card-4').click();
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__KIROMART_TEST__.db.execBatch(
+        "CREATE TEMP TRIGGER refuse_sale BEFORE INSERT ON main.sales BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+      ),
+    );
+    await checkoutWith(page, 'MTN_MOMO');
+    await page.getByTestId('momo-phone').fill('0772123456');
+    await page.getByTestId('checkout-complete').click();
+    const message = await alertSays(page, 'Payment Received, Sale Not Saved');
+    const [prompt] = cloud.requestsTo('POST /pos/momo/request-prompt');
+    expect(prompt).toBeDefined();
+    expect(message).toContain('UGX 30,000');
+    expect(message).toContain('database or disk is full');
+    expect(message).toMatch(/Ref: KMC-\d+/);
+    await dismissAlert(page);
+    expect(await cartOf(page)).toHaveLength(1);
+    expect(await query(page, 'SELECT id FROM sales')).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.db.execBatch('DROP TRIGGER temp.refuse_sale'));
+    await completeSale(page);
+    await expect(page.getByTestId('receipt-heading').innerText()).resolves.toBe('Live Payment Confirmed');
+    expect(cloud.requestsTo('POST /pos/momo/request-prompt')).toHaveLength(1);
+    const [sale] = await query<Sale>(page, 'SELECT * FROM sales');
+    expect(sale).toMatchObject({ payment_method: 'MTN_MOMO', amount_paid: 30000 });
+    expect(sale.momo_ref).toMatch(/^KMC-/);
   });
 });
 

@@ -162,10 +162,23 @@ describe('the cart', () => {
     store().addToCart(rice);
     const sale = store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 5000, momo_phone: '0772123456', momo_ref: 'MTN-12345678', notes: '' });
     expect(sale.customer_phone).toBe('0772123456');
+    store().addToCart(rice);
+    const till = store().checkoutSale({ payment_method: 'MERCHANT_PAY', amount_paid: 5000, momo_phone: '0772999888', momo_ref: 'DIRECT-MERCHANT: T1', notes: '' });
+    expect(till.customer_phone).toBe('');
 
     store().addToCart(rice);
     db.execBatch("CREATE TEMP TRIGGER fail_sale BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
     expect(() => store().checkoutSale({ payment_method: 'CASH', amount_paid: 5000, momo_phone: '', momo_ref: '', notes: '' })).toThrow('disk full');
     expect(store().cart).toHaveLength(1);
+  });
+
+  it('records the cart as it stood when its money was collected, and empties the cart', () => {
+    store().addToCart(flour);
+    const asPaid = { cart: store().cart, cartDiscount: store().cartDiscount, selectedCustomer: store().selectedCustomer };
+    store().addToCart(rice, 3);
+    const sale = store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 9000, momo_phone: '0772123456', momo_ref: 'KMC-1', notes: '' }, asPaid);
+    expect(sale.items.map((i) => [i.product_name, i.quantity])).toEqual([['Flour 2kg', 1]]);
+    expect(sale.total_amount).toBe(9000);
+    expect(store().cart).toEqual([]);
   });
 });

@@ -12,6 +12,10 @@ export const INITIAL_CART: CartFields = {
   parkedCarts: [],
 };
 
+function isPromptMethod(method: string): boolean {
+  return method === 'MTN_MOMO' || method === 'AIRTEL_MONEY';
+}
+
 function nonNegative(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
@@ -168,13 +172,14 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
       set({ parkedCarts: parkedCarts.filter((p) => p.id !== id) });
     },
 
-    checkoutSale(payment) {
-      const { cart, cartDiscount, selectedCustomer } = get();
+    checkoutSale(payment, cartAsPaid) {
+      const { cart, cartDiscount, selectedCustomer } = cartAsPaid ?? get();
       if (cart.length === 0) throw new Error('The cart is empty: add a product before completing a sale.');
       const request: SaleRequest = {
         customer_id: selectedCustomer ? selectedCustomer.id : null,
         customer_name: selectedCustomer ? selectedCustomer.name : 'Walk-in Customer',
-        customer_phone: selectedCustomer ? selectedCustomer.phone || '' : payment.momo_phone || '',
+        // A walk-in's phone is the payer's only when a mobile-money prompt went to it.
+        customer_phone: selectedCustomer ? selectedCustomer.phone || '' : isPromptMethod(payment.payment_method) ? payment.momo_phone || '' : '',
         subtotal: cartSubtotalOf(cart),
         discount: cartDiscount,
         total_amount: amountDueOf(cart, cartDiscount),

@@ -48,6 +48,9 @@ export interface CartFields {
   parkedCarts: ParkedCart[];
 }
 
+/** The cart as it stood at one moment: what a mobile-money payment was collected for. */
+export type CartSnapshot = Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedCustomer'>;
+
 /** The line key: the product's id and the line's pack multiplier. */
 export interface CartLineKey {
   productId: number;
@@ -66,5 +69,6 @@ export interface CartActions {
   parkCurrentCart(label?: string): void;
   restoreParkedCart(id: string): void;
   deleteParkedCart(id: string): void;
-  checkoutSale(payment: CheckoutPayment): SaleWithItems;
+  /** Records the cart, or the cart as it stood when its money was collected. */
+  checkoutSale(payment: CheckoutPayment, cartAsPaid?: CartSnapshot): SaleWithItems;
 }

@@ -4,7 +4,7 @@ import { collectMomoPayment, guardCloudAction, SALE_EXPIRY_TEXT, SALE_FAILURE_FI
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
 import { amountDueOf, cartSubtotalOf } from '../../state/cartFigures';
-import type { CartLine, CheckoutPayment } from '../../state/cartTypes';
+import type { CartSnapshot, CheckoutPayment } from '../../state/cartTypes';
 import { businessIdOf } from '../../state/cloudSlice';
 import { useAppStore } from '../../state/store';
 import { formatUGX } from '../../theme';
@@ -23,11 +23,7 @@ export const MOMO_POLL_INTERVAL_MS = 3000;
 export const MOMO_POLL_LIMIT = 100;
 
 /** The cart as it stood when "Complete Sale" sent a prompt; the sale records exactly this. */
-interface FrozenCart {
-  cart: CartLine[];
-  cartDiscount: number;
-  selectedCustomer: Customer | null;
-}
+type FrozenCart = CartSnapshot;
 
 /** Money already collected whose sale could not be saved: the next "Complete Sale" saves it without a new prompt. */
 interface CollectedUnsaved {
@@ -198,11 +194,8 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   const recordSale = (payment: CheckoutPayment, frozen: FrozenCart | null) => {
     const store = useAppStore.getState();
     try {
-      if (frozen && (store.cart !== frozen.cart || store.cartDiscount !== frozen.cartDiscount || store.selectedCustomer !== frozen.selectedCustomer)) {
-        // The money paid for the cart as prompted, so that cart is what the sale records.
-        useAppStore.setState({ cart: frozen.cart, cartDiscount: frozen.cartDiscount, selectedCustomer: frozen.selectedCustomer });
-      }
-      const sale = useAppStore.getState().checkoutSale(payment);
+      // The money paid for the cart as prompted, so that cart is what the sale records.
+      const sale = store.checkoutSale(payment, frozen ?? undefined);
       setCollectedUnsaved(null);
       setShown(false);
       onRecorded.current(sale);

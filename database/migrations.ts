@@ -1,4 +1,5 @@
 import { db } from './connection';
+import { startChangeTracking } from './changeTracking';
 import { createIndexes } from './indexes';
 import {
   COLUMN_MIGRATIONS,
@@ -125,7 +126,7 @@ function ignoringErrors(step: () => void): void {
   }
 }
 
-/** Opens the shop for the day: tables, added columns, seeds, one-shot repairs and indexes. */
+/** Opens the shop for the day: tables, added columns, seeds, one-shot repairs, indexes and the refresh's change tracking. */
 export function initDatabase(): void {
   db.execBatch(CREATE_TABLES_SQL);
   addMissingColumns();
@@ -136,4 +137,5 @@ export function initDatabase(): void {
   ignoringErrors(() => db.execBatch(CREATE_APP_MIGRATIONS_SQL));
   ignoringErrors(() => runOnce(NEGATIVE_PROFIT_REPAIR, repairNegativeProfits));
   ignoringErrors(() => runOnce(SUB_UNIT_STOCK_MIGRATION, migrateSubUnitStocks));
+  startChangeTracking();
 }

@@ -85,9 +85,9 @@ describe('refresh and data actions', () => {
   });
 
   it('closing with no open shift returns none and still refreshes', () => {
-    const sales = store().sales;
+    db.run("UPDATE business_profile SET shop_name = 'Written elsewhere' WHERE id = 1");
     expect(store().closeShift(1000)).toBeNull();
-    expect(store().sales).not.toBe(sales);
+    expect(store().profile?.shop_name).toBe('Written elsewhere');
   });
 
   it('completing the onboarding stores 3 whatever the patch says', () => {

@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openWatchedPage } from '../test-support/browser';
-import { openNamedShop, pageErrors, type HookWindow } from '../test-support/e2eShop';
-import { startWebApp, type RunningWebApp } from '../test-support/webApp';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openWatchedPage } from '../test-support/browser';
+import { openNamedShop, pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
 
-let browser: Browser;
-let app: RunningWebApp;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startWebApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const running = useBrowserApp();
 
 /** Puts a confirmation request into the store whose actions count their runs on `window`. */
 async function askToConfirm(page: Page, request: { title: string; variant?: string; icon?: string; cancelLabel?: string; slow?: boolean }) {
@@ -48,8 +37,8 @@ const runs = (page: Page) => page.evaluate(() => {
 
 describe('the confirmation dialog', () => {
   it('shows the request with its defaults, runs a slow action once for two taps, and closes', async () => {
-    const { page, context, errors } = await openWatchedPage(browser);
-    await page.goto(app.url);
+    const { page, context, errors } = await openWatchedPage(running().browser);
+    await page.goto(running().app.url);
     await openNamedShop(page);
     await page.getByTestId('tab-Dashboard').waitFor();
     await askToConfirm(page, { title: 'Clear Cart?', slow: true });
@@ -64,8 +53,8 @@ describe('the confirmation dialog', () => {
   });
 
   it('a danger request with its own icon and cancel label; Escape cancels it like the back button', async () => {
-    const { page, context } = await openWatchedPage(browser);
-    await page.goto(app.url);
+    const { page, context } = await openWatchedPage(running().browser);
+    await page.goto(running().app.url);
     await openNamedShop(page);
     await page.getByTestId('tab-Dashboard').waitFor();
     await askToConfirm(page, { title: 'Delete Product?', variant: 'danger', icon: 'trash-bin-outline', cancelLabel: 'Keep Items' });

@@ -1,42 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SQLiteConnection } from '../database/engine';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer, Product, Sale } from '../database/types';
-import type { useAppStore } from '../state/store';
-import { launchBrowser, openWatchedPage } from '../test-support/browser';
-import { startFakeCloud, type FakeCloud } from '../test-support/fakeCloud';
-import { startWebApp, type RunningWebApp } from '../test-support/webApp';
+import { openWatchedPage } from '../test-support/browser';
+import { useBrowserApp, type HookWindow } from '../test-support/e2eShop';
 
-interface TestHooks {
-  db: SQLiteConnection;
-  store: typeof useAppStore;
-}
-type HookWindow = Window & { __KIROMART_TEST__: TestHooks };
-
-let browser: Browser;
-let app: RunningWebApp;
-let cloud: FakeCloud;
+const running = useBrowserApp();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  cloud = await startFakeCloud();
-  [browser, app] = await Promise.all([
-    launchBrowser(),
-    startWebApp({ cloudApiUrl: cloud.defaultUrl, fallbackCloudApiUrl: cloud.fallbackUrl }),
-  ]);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await app?.close();
-  await cloud?.close();
-});
 
 beforeEach(async () => {
   await context?.close();
   context = undefined;
-  cloud.reset();
+  running().cloud.reset();
 });
 
 const SHOP_PRODUCTS = [
@@ -53,10 +27,10 @@ function tillErrors(errors: string[]): string[] {
 
 /** A named shop with four products (ids 1 to 4), open on the sell tab. */
 async function openShopAtTill(): Promise<{ page: Page; errors: string[] }> {
-  const watched = await openWatchedPage(browser);
+  const watched = await openWatchedPage(running().browser);
   context = watched.context;
   const { page } = watched;
-  await page.goto(app.url);
+  await page.goto(running().app.url);
   await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized);
   await page.evaluate((products) => {
     const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
@@ -69,8 +43,8 @@ async function openShopAtTill(): Promise<{ page: Page; errors: string[] }> {
 }
 
 async function signInToCloud(page: Page) {
-  const account = cloud.addAccount({ email: 'rose@duka.ug', name: 'Rose', business: { id: 7, name: 'Mama Rose Duka' } });
-  const token = cloud.signIn(account.email);
+  const account = running().cloud.addAccount({ email: 'rose@duka.ug', name: 'Rose', business: { id: 7, name: 'Mama Rose Duka' } });
+  const token = running().cloud.signIn(account.email);
   await page.evaluate(
     ({ token: t, account: a }) => {
       const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
@@ -282,7 +256,7 @@ describe('a live MTN prompt', () => {
   it('records the sale after pending, pending and successful, with three status checks and the customer reference', async () => {
     const { page, errors } = await openShopAtTill();
     await signInToCloud(page);
-    cloud.nextPaymentStatuses('pending', 'pending', 'successful');
+    running().cloud.nextPaymentStatuses('pending', 'pending', 'successful');
     await page.getByTestId('product-card-4').click();
     await checkoutWith(page, 'MTN_MOMO');
     await page.getByTestId('momo-phone').fill('0772 123456');
@@ -293,11 +267,11 @@ describe('a live MTN prompt', () => {
     await page.getByTestId('receipt-modal').waitFor({ timeout: 20_000 });
 
     await expect(page.getByTestId('receipt-heading').innerText()).resolves.toBe('Live Payment Confirmed');
-    const [prompt] = cloud.requestsTo('POST /pos/momo/request-prompt');
+    const [prompt] = running().cloud.requestsTo('POST /pos/momo/request-prompt');
     expect(prompt.body).toMatchObject({ phone_number: '0772 123456', amount: 30000, business_id: 7, description: 'POS Sale at Mama Rose Duka' });
-    expect(cloud.requestsTo('GET /pos/momo/check-status/*')).toHaveLength(3);
+    expect(running().cloud.requestsTo('GET /pos/momo/check-status/*')).toHaveLength(3);
     const [sale] = await query<Sale>(page, 'SELECT * FROM sales');
-    const payment = cloud.payment(cloud.requestsTo('GET /pos/momo/check-status/*')[0].path.split('/').pop()!);
+    const payment = running().cloud.payment(running().cloud.requestsTo('GET /pos/momo/check-status/*')[0].path.split('/').pop()!);
     expect(sale).toMatchObject({ payment_method: 'MTN_MOMO', amount_paid: 30000, momo_phone: '0772 123456', momo_ref: payment!.customer_reference, customer_phone: '0772 123456' });
     expect(tillErrors(errors)).toEqual([]);
   });
@@ -305,7 +279,7 @@ describe('a live MTN prompt', () => {
   it('shows the failure with its reason and leaves the cart as it was', async () => {
     const { page } = await openShopAtTill();
     await signInToCloud(page);
-    cloud.nextPaymentStatuses('failed');
+    running().cloud.nextPaymentStatuses('failed');
     await page.getByTestId('product-card-4').click();
     await page.getByTestId('product-card-2').click();
     const before = await cartOf(page);
@@ -325,7 +299,7 @@ describe('a collected payment whose sale cannot be saved', () => {
   it('keeps the cart, names the reference, and saves the sale on the next press without a new prompt', async () => {
     const { page } = await openShopAtTill();
     await signInToCloud(page);
-    cloud.nextPaymentStatuses('successful');
+    running().cloud.nextPaymentStatuses('successful');
     await page.getByTestId('product-card-4').click();
     await page.evaluate(() =>
       (window as unknown as HookWindow).__KIROMART_TEST__.db.execBatch(
@@ -336,7 +310,7 @@ describe('a collected payment whose sale cannot be saved', () => {
     await page.getByTestId('momo-phone').fill('0772123456');
     await page.getByTestId('checkout-complete').click();
     const message = await alertSays(page, 'Payment Received, Sale Not Saved');
-    const [prompt] = cloud.requestsTo('POST /pos/momo/request-prompt');
+    const [prompt] = running().cloud.requestsTo('POST /pos/momo/request-prompt');
     expect(prompt).toBeDefined();
     expect(message).toContain('UGX 30,000');
     expect(message).toContain('database or disk is full');
@@ -348,7 +322,7 @@ describe('a collected payment whose sale cannot be saved', () => {
     await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.db.execBatch('DROP TRIGGER temp.refuse_sale'));
     await completeSale(page);
     await expect(page.getByTestId('receipt-heading').innerText()).resolves.toBe('Live Payment Confirmed');
-    expect(cloud.requestsTo('POST /pos/momo/request-prompt')).toHaveLength(1);
+    expect(running().cloud.requestsTo('POST /pos/momo/request-prompt')).toHaveLength(1);
     const [sale] = await query<Sale>(page, 'SELECT * FROM sales');
     expect(sale).toMatchObject({ payment_method: 'MTN_MOMO', amount_paid: 30000 });
     expect(sale.momo_ref).toMatch(/^KMC-/);

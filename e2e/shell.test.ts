@@ -1,52 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SQLiteConnection } from '../database/engine';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '../database/types';
-import type { useAppStore } from '../state/store';
-import { launchBrowser, openWatchedPage } from '../test-support/browser';
-import { startFakeCloud, type FakeCloud } from '../test-support/fakeCloud';
-import { startWebApp, type RunningWebApp } from '../test-support/webApp';
+import { openWatchedPage } from '../test-support/browser';
+import { answerAlert, openNamedShop, pageErrors, shown, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
 
-interface TestHooks {
-  db: SQLiteConnection;
-  store: typeof useAppStore;
-}
-type HookWindow = Window & { __KIROMART_TEST__: TestHooks };
-
-let browser: Browser;
-let app: RunningWebApp;
-let cloud: FakeCloud;
-
-beforeAll(async () => {
-  cloud = await startFakeCloud();
-  [browser, app] = await Promise.all([
-    launchBrowser(),
-    startWebApp({ cloudApiUrl: cloud.defaultUrl, fallbackCloudApiUrl: cloud.fallbackUrl }),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await cloud?.close();
-});
+const running = useBrowserApp();
 
 async function freshPage() {
-  const watched = await openWatchedPage(browser);
-  await watched.page.goto(app.url);
+  const watched = await openWatchedPage(running().browser);
+  await watched.page.goto(running().app.url);
   return watched;
-}
-
-/** Sets up a named shop (optionally with a PIN) through the store and reloads onto it. */
-async function openNamedShop(page: Page, pin?: string) {
-  await page.getByTestId('splash-face').waitFor();
-  await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().initialized);
-  await page.evaluate((pinCode) => {
-    const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
-    store.getState().completeOnboarding({ shop_name: 'Mama Rose Duka' });
-    if (pinCode) store.getState().saveProfile({ pin_code: pinCode });
-  }, pin ?? null);
-  await page.reload();
 }
 
 async function storedProfile(page: Page): Promise<BusinessProfile> {
@@ -57,24 +20,9 @@ async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
 }
 
-/** Errors of the page itself; refused cloud calls of a signed-out shop show as failed loads. */
-function pageErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource'));
-}
-
 /** A tab's caption without its icon glyph, followed by its badge. */
 async function tabText(page: Page, route: string): Promise<string> {
   return ((await page.getByTestId(`tab-${route}`).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
-}
-
-/** The one visible element of a test id (inactive tabs keep their own hidden copies). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
-
-async function answerAlert(page: Page, button: string) {
-  await page.getByTestId('app-alert').getByText(button, { exact: true }).click();
-  await page.getByTestId('app-alert').waitFor({ state: 'detached' });
 }
 
 async function pressKeys(page: Page, digits: string) {
@@ -83,8 +31,8 @@ async function pressKeys(page: Page, digits: string) {
 
 describe('a new shop', () => {
   it('passes the splash, sets up with a name alone and opens on the five tabs, also after a reload', async () => {
-    const { page, context, errors } = await openWatchedPage(browser);
-    await page.goto(app.url);
+    const { page, context, errors } = await openWatchedPage(running().browser);
+    await page.goto(running().app.url);
     await page.getByTestId('splash-face').waitFor();
     const splashSeen = Date.now();
     await page.getByTestId('onboarding-slides').waitFor();
@@ -144,7 +92,7 @@ describe('a new shop', () => {
   });
 
   it('brings the shop back from the cloud backup after a sign-in from the set-up form', async () => {
-    cloud.addAccount({ email: 'back@duka.ug', password: 'secret1', name: 'Akello', business: { name: 'Akello Cloud' } });
+    running().cloud.addAccount({ email: 'back@duka.ug', password: 'secret1', name: 'Akello', business: { name: 'Akello Cloud' } });
     const snapshot = {
       app: 'KiroMart Zududo',
       version: '1.1.0',
@@ -152,9 +100,9 @@ describe('a new shop', () => {
       business_profile: { shop_name: 'Akello Backup Duka', owner_name: 'Akello', address: 'Gulu', business_type: 'Beverages & Depot', currency: 'UGX' },
       customers: [],
     };
-    const upload = await fetch(`${cloud.defaultUrl}/cloud/backup`, {
+    const upload = await fetch(`${running().cloud.defaultUrl}/cloud/backup`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${cloud.signIn('back@duka.ug')}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${running().cloud.signIn('back@duka.ug')}` },
       body: JSON.stringify({ snapshot, stats_summary: {}, device_name: 'test', app_version: '1.1.0' }),
     });
     expect(upload.ok).toBe(true);
@@ -176,7 +124,7 @@ describe('a new shop', () => {
   });
 
   it('names the shop from the account when the cloud holds no backup', async () => {
-    cloud.addAccount({ email: 'owner@rose.ug', password: 'secret1', name: 'Rose', business: { name: 'Rose Cloud Shop' } });
+    running().cloud.addAccount({ email: 'owner@rose.ug', password: 'secret1', name: 'Rose', business: { name: 'Rose Cloud Shop' } });
     const { page, context } = await freshPage();
     await page.getByTestId('onboarding-slides').waitFor();
     await page.getByTestId('onboarding-skip').click();
@@ -311,10 +259,10 @@ describe('the tabs', () => {
 
 describe('the notification centre', () => {
   it('counts, lists, times, filters, reads, deletes and clears notifications', async () => {
-    const { page, context, errors } = await openWatchedPage(browser);
+    const { page, context, errors } = await openWatchedPage(running().browser);
     const now = new Date('2025-03-14T09:00:00.000Z').getTime();
     await page.clock.setFixedTime(now);
-    await page.goto(app.url);
+    await page.goto(running().app.url);
     await openNamedShop(page);
     await page.getByTestId('dashboard-screen').waitFor();
     await page.evaluate((at) => {

@@ -1,6 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { SQLiteConnection } from '../database/engine';
 import type { useAppStore } from '../state/store';
+import { launchBrowser } from './browser';
+import { startFakeCloud, type FakeCloud } from './fakeCloud';
+import { startWebApp, type RunningWebApp } from './webApp';
 
 /** What `window.__KIROMART_TEST__` carries in a build served with the test hooks. */
 export interface TestHooks {
@@ -37,4 +41,30 @@ export function pageErrors(errors: string[]): string[] {
 export async function answerAlert(page: Page, button: string): Promise<void> {
   await page.getByTestId('app-alert').getByText(button, { exact: true }).click();
   await page.getByTestId('app-alert').waitFor({ state: 'detached' });
+}
+
+export interface BrowserApp {
+  browser: Browser;
+  app: RunningWebApp;
+  /** The fake cloud the served app talks to. */
+  cloud: FakeCloud;
+}
+
+/** For the calling test file: a fake cloud, the web build served against it, and Chromium. */
+export function useBrowserApp(): () => BrowserApp {
+  let running: BrowserApp | undefined;
+  beforeAll(async () => {
+    const cloud = await startFakeCloud();
+    const [browser, app] = await Promise.all([
+      launchBrowser(),
+      startWebApp({ cloudApiUrl: cloud.defaultUrl, fallbackCloudApiUrl: cloud.fallbackUrl }),
+    ]);
+    running = { browser, app, cloud };
+  });
+  afterAll(async () => {
+    await running?.browser.close();
+    await running?.app.close();
+    await running?.cloud.close();
+  });
+  return () => running!;
 }

@@ -111,6 +111,7 @@ function rawFiveLineSale(request: SaleRequest, turn: number): void {
 
 const LABELS = {
   refresh: 'refresh reads',
+  fullRefresh: 'refresh reads, nothing reused',
   checkoutAndRefresh: 'checkout (5 lines) + refresh',
   checkout: 'checkout (5 lines) alone',
   dashboard: 'dashboard summary',
@@ -155,6 +156,7 @@ async function measure(size: ShopSize, dir: string) {
   let turn = 0;
   const figures: Record<FigureKey, Figure> = {
     refresh: timed(() => readShopState()),
+    fullRefresh: timed(() => readShopState({ fresh: true })),
     dashboard: timed(() => getDashboardSummary()),
     chart: timed(() => getLast7DaysChart()),
     monthReport: timed(() => getPeriodReport(monthStart, today)),
@@ -185,7 +187,7 @@ it('measures the small and the large shop', async () => {
       buildMs: large.buildMs,
     },
   ];
-  const order: FigureKey[] = ['refresh', 'checkoutAndRefresh', 'checkout', 'dashboard', 'chart', 'monthReport', 'wallets', 'balanceSheet', 'floor'];
+  const order: FigureKey[] = ['refresh', 'fullRefresh', 'checkoutAndRefresh', 'checkout', 'dashboard', 'chart', 'monthReport', 'wallets', 'balanceSheet', 'floor'];
   const rows = order.map((key) => ({
     label: LABELS[key],
     figures: Object.fromEntries(

@@ -1,19 +1,25 @@
 import { db, shopConnectionNumber } from './connection';
-import { SHOP_TABLES, type ShopTable } from './schema';
+import type { ShopTable } from './schema';
 
-// Every write to a shop table bumps that table's version in a TEMP table, through TEMP triggers: they live
-// only in this connection, so they never reach the file, a backup or another device. For the products and the
-// customers the triggers also note which rows changed, so a refresh can re-read just those.
+// The products, customers and categories carry TEMP triggers that bump a version per table in a TEMP table and
+// note which products and customers changed, so a refresh can re-read just those rows. TEMP objects live only
+// in this connection: they never reach the file, a backup or another device. The ledgers carry no trigger (one
+// would cost every sale line and every restored row a statement journal); any write to them shows in the
+// connection's count of changed rows instead.
 
 /** Tables whose changed rows are noted one by one. */
 export const ROW_TRACKED_TABLES = ['products', 'customers'] as const satisfies readonly ShopTable[];
 export type RowTrackedTable = (typeof ROW_TRACKED_TABLES)[number];
 
+/** Tables with a version of their own; a change to any other table shows only in `totalChanges`. */
+export const VERSIONED_TABLES = [...ROW_TRACKED_TABLES, 'categories'] as const satisfies readonly ShopTable[];
+export type VersionedTable = (typeof VERSIONED_TABLES)[number];
+
 const TRIGGER_PREFIX = 'shop_track_';
 const TRIGGER_EVENTS = ['insert', 'update', 'delete'] as const;
-const EXPECTED_TRIGGERS = SHOP_TABLES.length * TRIGGER_EVENTS.length;
+const EXPECTED_TRIGGERS = VERSIONED_TABLES.length * TRIGGER_EVENTS.length;
 
-function isRowTracked(table: ShopTable): table is RowTrackedTable {
+function isRowTracked(table: VersionedTable): table is RowTrackedTable {
   return (ROW_TRACKED_TABLES as readonly string[]).includes(table);
 }
 
@@ -28,7 +34,7 @@ function rowNoteSql(table: RowTrackedTable, ref: 'NEW.id' | 'OLD.id'): string {
       WHERE tbl = '${table}' AND NOT EXISTS (SELECT 1 FROM shop_changed_rows WHERE tbl = '${table}' AND row_id = ${ref});`;
 }
 
-/** The TEMP tables and triggers; table names come from the fixed schema list. */
+/** The TEMP tables and triggers; table names come from the fixed lists above. */
 function trackingSql(): string {
   const parts = [
     `CREATE TEMP TABLE IF NOT EXISTS shop_table_versions (tbl TEXT PRIMARY KEY, version INTEGER NOT NULL) WITHOUT ROWID;`,
@@ -36,7 +42,7 @@ function trackingSql(): string {
        tbl TEXT NOT NULL, row_id INTEGER NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (tbl, row_id)) WITHOUT ROWID;`,
     `CREATE INDEX IF NOT EXISTS temp.shop_changed_rows_version ON shop_changed_rows (tbl, version);`,
   ];
-  for (const table of SHOP_TABLES) {
+  for (const table of VERSIONED_TABLES) {
     parts.push(`INSERT INTO shop_table_versions (tbl, version) SELECT '${table}', 0
                 WHERE NOT EXISTS (SELECT 1 FROM shop_table_versions WHERE tbl = '${table}');`);
     for (const event of TRIGGER_EVENTS) {
@@ -74,7 +80,9 @@ export function startChangeTracking(): boolean {
 export interface ChangeVersions {
   /** Equal keys mean the same connection, the same tracking run and the same table shapes. */
   key: string;
-  versions: Readonly<Record<ShopTable, number>>;
+  versions: Readonly<Record<VersionedTable, number>>;
+  /** Rows this connection has inserted, updated or deleted in any table, triggers' writes included. */
+  totalChanges: number;
 }
 
 /**
@@ -95,12 +103,14 @@ export function readChangeVersions(): ChangeVersions | null {
     state = probe();
     if (!state || state.triggers !== EXPECTED_TRIGGERS || state.tables !== 2) return null;
   }
-  const rows = db.getAll<{ tbl: string; version: number }>('SELECT tbl, version FROM temp.shop_table_versions');
-  const versions = {} as Record<ShopTable, number>;
-  for (const table of SHOP_TABLES) versions[table] = -1;
-  for (const row of rows) if (row.tbl in versions) versions[row.tbl as ShopTable] = row.version;
-  if (SHOP_TABLES.some((table) => versions[table] < 0)) return null;
-  return { key: `${shopConnectionNumber()}:${trackingEpoch}:${state.schema}`, versions };
+  const rows = db.getAll<{ tbl: string; version: number; total_changes: number }>(
+    'SELECT tbl, version, total_changes() AS total_changes FROM temp.shop_table_versions',
+  );
+  const versions = {} as Record<VersionedTable, number>;
+  for (const table of VERSIONED_TABLES) versions[table] = -1;
+  for (const row of rows) if (row.tbl in versions) versions[row.tbl as VersionedTable] = row.version;
+  if (rows.length === 0 || VERSIONED_TABLES.some((table) => versions[table] < 0)) return null;
+  return { key: `${shopConnectionNumber()}:${trackingEpoch}:${state.schema}`, versions, totalChanges: rows[0].total_changes };
 }
 
 /** SQL of the ids of `table` changed after version `?`, for `IN (...)`. */

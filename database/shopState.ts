@@ -1,5 +1,13 @@
 import { getCategories, getCustomUnits } from './categories';
-import { changedRowIds, changedRowIdsSql, readChangeVersions, type ChangeVersions, type RowTrackedTable } from './changeTracking';
+import {
+  changedRowIds,
+  changedRowIdsSql,
+  readChangeVersions,
+  VERSIONED_TABLES,
+  type ChangeVersions,
+  type RowTrackedTable,
+  type VersionedTable,
+} from './changeTracking';
 import { getProducts, getStockMovements } from './catalog';
 import { db } from './connection';
 import { getCustomerDebtPayments, getCustomers } from './customers';
@@ -73,13 +81,18 @@ export interface ShopStateReadOptions {
 /** What the last refresh returned, and where the connection's changes stood when it read it. */
 interface LastRead {
   key: string;
-  versions: Readonly<Record<ShopTable, number>>;
+  versions: Readonly<Record<VersionedTable, number>>;
+  totalChanges: number;
   today: string;
   standing: StandingFigures;
   state: ShopState;
 }
 
 let lastRead: LastRead | null = null;
+
+function isVersioned(table: ShopTable): table is VersionedTable {
+  return (VERSIONED_TABLES as readonly string[]).includes(table);
+}
 
 /** More changed rows than this and the whole list is read again rather than merged. */
 const MAX_MERGED_ROWS = 500;
@@ -135,7 +148,11 @@ function currentRows<T extends { id: number }>(
 function readState(now: ChangeVersions | null, last: LastRead | null, today: string): LastRead {
   const before = last?.state ?? null;
   const changed = (...tables: ShopTable[]): boolean =>
-    last === null || now === null || tables.some((table) => last.versions[table] !== now.versions[table]);
+    last === null ||
+    now === null ||
+    tables.some((table) =>
+      isVersioned(table) ? last.versions[table] !== now.versions[table] : last.totalChanges !== now.totalChanges,
+    );
   const changedOrNewDay = (...tables: ShopTable[]): boolean => changed(...tables) || last?.today !== today;
   const slice = <K extends keyof ShopState>(field: K, stale: boolean, read: () => ShopState[K]): ShopState[K] => {
     if (before === null) return read();
@@ -213,7 +230,14 @@ function readState(now: ChangeVersions | null, last: LastRead | null, today: str
     unreadNotificationCount,
   };
   const same = before !== null && (Object.keys(state) as (keyof ShopState)[]).every((field) => state[field] === before[field]);
-  return { key: now?.key ?? '', versions: now?.versions ?? ({} as Record<ShopTable, number>), today, standing, state: same ? before : state };
+  return {
+    key: now?.key ?? '',
+    versions: now?.versions ?? ({} as Record<VersionedTable, number>),
+    totalChanges: now?.totalChanges ?? -1,
+    today,
+    standing,
+    state: same ? before : state,
+  };
 }
 
 /**

@@ -1,72 +1,41 @@
 import type { CloudBusiness, CloudSignIn, CloudUser } from '../cloud/types';
 import type {
-  BalanceSheet,
   BreakBulkRequest,
-  BusinessProfile,
   Category,
-  ChartDayPoint,
   Customer,
   CustomerSaveRequest,
   DailyShift,
-  DashboardSummary,
-  DebtPayment,
   DebtPaymentRequest,
-  Expense,
   ExpenseRequest,
   Product,
   ProductSaveRequest,
   ProfilePatch,
-  SaleWithItems,
+  ShopState,
   SampleImportResult,
   SampleRemovalResult,
   ShiftCashMovementRequest,
   StockAdjustmentRequest,
-  StockMovement,
-  Supplier,
-  SupplierPayment,
   SupplierPaymentRequest,
-  SupplierPurchase,
   SupplierPurchaseRequest,
   SupplierSaveRequest,
-  TreasurySummary,
-  TreasuryTransaction,
   TreasuryTransactionRequest,
 } from '../database';
 import type { CartActions, CartFields } from './cartTypes';
 import type { ConfirmationRequest } from './confirmTypes';
 
-export interface ShopFields {
+/** The refresh's reads (the profile, every list and summary) and the store's own flags and mirrors. */
+export type ShopFields = ShopState & {
   initialized: boolean;
   isLocked: boolean;
   isOnline: boolean;
   confirmConfig: ConfirmationRequest | null;
-  profile: BusinessProfile | null;
-  categories: Category[];
-  customUnits: string[];
-  products: Product[];
-  customers: Customer[];
-  sales: SaleWithItems[];
-  expenses: Expense[];
-  suppliers: Supplier[];
-  supplierPurchases: SupplierPurchase[];
-  supplierPayments: SupplierPayment[];
-  stockMovements: StockMovement[];
-  debtPayments: DebtPayment[];
-  treasurySummary: TreasurySummary;
-  treasuryTransactions: TreasuryTransaction[];
-  balanceSheet: BalanceSheet;
-  currentShift: DailyShift | null;
-  shiftsHistory: DailyShift[];
-  chart7Days: ChartDayPoint[];
-  dashboard: DashboardSummary;
   cloudUser: CloudUser | null;
   cloudBusiness: CloudBusiness | null;
   cloudToken: string | null;
   isCloudAuthModalVisible: boolean;
   cloudAuthReason: string;
   onCloudAuthSuccessCallback: (() => void) | null;
-  unreadNotificationCount: number;
-}
+};
 
 export interface ShopActions {
   initializeApp(): void;
@@ -116,7 +85,7 @@ export interface CloudActions {
   requireCloudAuth(reason: string, action: () => void): boolean;
 }
 
-export type AppState = ShopFields & CartFields & { hasDemoData: boolean } & ShopActions & CloudActions & CartActions;
+export type AppState = ShopFields & CartFields & ShopActions & CloudActions & CartActions;
 
 export type SetState = (partial: Partial<AppState>) => void;
 export type GetState = () => AppState;

@@ -41,6 +41,14 @@ describe('a fresh shop file', () => {
     expect(columnsOf('products')).not.toContain('created_at');
   });
 
+  it('stamps every row of its first start with one moment', () => {
+    const moments = db.getAll<{ t: string }>(
+      `SELECT updated_at AS t FROM business_profile UNION SELECT updated_at FROM categories
+       UNION SELECT created_at FROM custom_units UNION SELECT executed_at FROM app_migrations`,
+    );
+    expect(moments).toHaveLength(1);
+  });
+
   it('changes no row count on a second start', () => {
     const before = rowCounts();
     initDatabase();

@@ -45,7 +45,7 @@ function addMissingColumns(): void {
   }
 }
 
-function ensureProfileRow(): void {
+function ensureProfileRow(now: string): void {
   const profile = db.getFirst<{ shop_name: string | null; onboarded: number }>(
     'SELECT shop_name, onboarded FROM business_profile WHERE id = 1',
   );
@@ -58,14 +58,13 @@ function ensureProfileRow(): void {
   db.run(
     `INSERT INTO business_profile (id, uuid, shop_name, owner_name, phone, address, business_type, currency, onboarded, updated_at)
      VALUES (1, ?, '', '', '', 'Bushenyi, Uganda', 'General Retail Shop', 'UGX', 0, ?)`,
-    [generateUUID(), nowISO()],
+    [generateUUID(), now],
   );
 }
 
-function seedCategories(): void {
+function seedCategories(now: string): void {
   const row = db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM categories');
   if ((row?.n ?? 0) > 0) return;
-  const now = nowISO();
   db.transaction(() => {
     for (const { name, color } of SEED_CATEGORIES) {
       db.run('INSERT OR IGNORE INTO categories (uuid, name, color, updated_at) VALUES (?, ?, ?, ?)', [
@@ -78,10 +77,9 @@ function seedCategories(): void {
   });
 }
 
-function seedUnits(): void {
+function seedUnits(now: string): void {
   const row = db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM custom_units');
   if ((row?.n ?? 0) > 0) return;
-  const now = nowISO();
   db.transaction(() => {
     for (const name of SEED_UNITS) {
       db.run('INSERT OR IGNORE INTO custom_units (name, created_at) VALUES (?, ?)', [name, now]);
@@ -94,11 +92,11 @@ function hasRun(name: string): boolean {
 }
 
 /** Runs a one-shot migration and writes its marker in one transaction, so it can never half-run or run twice. */
-function runOnce(name: string, work: () => void): void {
+function runOnce(name: string, now: string, work: () => void): void {
   if (hasRun(name)) return;
   db.transaction(() => {
     work();
-    db.run('INSERT INTO app_migrations (name, executed_at) VALUES (?, ?)', [name, nowISO()]);
+    db.run('INSERT INTO app_migrations (name, executed_at) VALUES (?, ?)', [name, now]);
   });
 }
 
@@ -131,11 +129,13 @@ export function initDatabase(): void {
   db.execBatch(CREATE_TABLES_SQL);
   addMissingColumns();
   createIndexes();
-  ensureProfileRow();
-  seedCategories();
-  seedUnits();
+  // every row one start writes carries the same moment
+  const now = nowISO();
+  ensureProfileRow(now);
+  seedCategories(now);
+  seedUnits(now);
   ignoringErrors(() => db.execBatch(CREATE_APP_MIGRATIONS_SQL));
-  ignoringErrors(() => runOnce(NEGATIVE_PROFIT_REPAIR, repairNegativeProfits));
-  ignoringErrors(() => runOnce(SUB_UNIT_STOCK_MIGRATION, migrateSubUnitStocks));
+  ignoringErrors(() => runOnce(NEGATIVE_PROFIT_REPAIR, now, repairNegativeProfits));
+  ignoringErrors(() => runOnce(SUB_UNIT_STOCK_MIGRATION, now, migrateSubUnitStocks));
   startChangeTracking();
 }

@@ -58,9 +58,12 @@ describe('the shop PIN', () => {
     expect(verifyShopPin('2468')).toBe(true);
   });
 
-  it('does not verify a PIN stored in an unknown form', () => {
+  it('does not verify a PIN stored in an unknown form, and hashes four stored digits handed back', () => {
     db.run('UPDATE business_profile SET pin_code = ? WHERE id = 1', ['1234']);
     expect(verifyShopPin('1234')).toBe(false);
+    updateBusinessProfile({ ...getBusinessProfile()!, owner_name: 'Rose' });
+    expect(isShopPinHash(storedPin())).toBe(true);
+    expect(verifyShopPin('1234')).toBe(true);
   });
 });
 

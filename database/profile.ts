@@ -94,9 +94,9 @@ export function verifyShopPin(pin: string): boolean {
 /** The stored form of a patch's `pin_code`: none, a new hash of four digits, or a hash kept as it is. */
 function storedPinOf(pin: unknown, current: string | null): string | null {
   if (pin === null || pin === '') return pin;
+  if (typeof pin === 'string' && FOUR_DIGITS.test(pin)) return hashShopPin(pin);
   // a whole profile handed back unchanged keeps whatever PIN it holds
   if (pin === current) return current;
-  if (typeof pin === 'string' && FOUR_DIGITS.test(pin)) return hashShopPin(pin);
   if (isShopPinHash(pin)) return pin;
   throw new Error(INVALID_PIN_MESSAGE);
 }

@@ -241,6 +241,12 @@ describe('the period report', () => {
     expect(getPeriodReport(TODAY, '2026-03-01')).toEqual(empty);
     expect(getPeriodReport('2025-01-01', '2025-01-31')).toEqual(empty);
   });
+
+  it('takes day texts as they come: an empty start reaches back to the first sale, an empty end holds nothing', () => {
+    sell('CASH', 1000);
+    expect(getPeriodReport('', TODAY)).toMatchObject({ totalSales: 1000, salesCount: 1 });
+    expect(getPeriodReport('', '')).toMatchObject({ totalSales: 0, salesCount: 0 });
+  });
 });
 
 describe('an empty shop', () => {

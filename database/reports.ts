@@ -82,9 +82,19 @@ function todayRange(today: string): { start: string; end: string } {
   };
 }
 
+/** A local day's moments, or null for a text that is no "YYYY-MM-DD" day. */
+function dayBoundsOrNull(day: string): { start: string; end: string } | null {
+  try {
+    return localDayBounds(day);
+  } catch {
+    return null;
+  }
+}
+
 /** The moments [start, end) from the first local day's midnight to the end of the last local day. */
 function localRange(startDay: string, endDay: string): { start: string; end: string } {
-  return { start: localDayBounds(startDay).start, end: localDayBounds(endDay).end };
+  // a text that is no day bounds the range by itself, compared as text like the expenses' days, rather than failing
+  return { start: dayBoundsOrNull(startDay)?.start ?? startDay, end: dayBoundsOrNull(endDay)?.end ?? endDay };
 }
 
 interface SalesTotals {

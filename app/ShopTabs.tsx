@@ -30,8 +30,9 @@ const ICONS: Record<TabRoute, [Glyph, Glyph]> = {
 };
 
 
+// The badge sits in the narrow icon box; without its own width limit a count like 2.5 is cut to "2…".
 function badgeStyle(color: string) {
-  return { backgroundColor: color, color: COLORS.white, fontWeight: '900' as const };
+  return { backgroundColor: color, color: COLORS.white, fontWeight: '900' as const, maxWidth: 56 };
 }
 
 /** The five bottom tabs; a fresh navigator (and history) every time the tabs face shows. */

@@ -208,6 +208,9 @@ describe('the tabs', () => {
       store.setState({ cart: [line, { ...line, product_id: 2, quantity: 0.5 }] as never, dashboard: { ...store.getState().dashboard, lowStockCount: 3 } });
     });
     await expect.poll(() => tabText(page, 'POS')).toBe('2.5Sell / POS');
+    // the whole count fits its badge, not cut to "2…"
+    const cartBadge = page.getByTestId('tab-POS').getByText('2.5', { exact: true });
+    await expect(cartBadge.evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(true);
     await expect(tabText(page, 'Inventory')).resolves.toBe('3Stock');
     await expect(tabText(page, 'Debts')).resolves.toBe('Debts');
     await context.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { needsOnboarding } from '../../app/gates';
+import { badgeOf, needsOnboarding } from '../../app/gates';
 import type { BusinessProfile } from '../../database/types';
 import { cloudBusinessProfile, setupProfileOf } from './onboardingContent';
 
@@ -44,5 +44,17 @@ describe('the onboarding gate', () => {
     ['a named shop never set up', { shop_name: 'Kato', onboarded: 0 }, false],
   ])('%s: %s', (_case, profile, expected) => {
     expect(needsOnboarding(profile as BusinessProfile | null)).toBe(expected);
+  });
+});
+
+describe('a tab badge', () => {
+  it.each([
+    [0, undefined],
+    [-1, undefined],
+    [2.5, 2.5],
+    [1.1 + 2.2, 3.3],
+    [12, 12],
+  ])('for %s shows %s', (count, expected) => {
+    expect(badgeOf(count)).toBe(expected);
   });
 });

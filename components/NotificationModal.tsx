@@ -20,6 +20,7 @@ import {
   lookOfType,
   matchesFilter,
   NOTIFICATION_FILTERS,
+  openAttachedLink,
   type NotificationFilter,
 } from './notificationText';
 import { modalBackClose, useBackWhile } from './useBackWhile';
@@ -245,7 +246,7 @@ function NotificationDetail({ notification, onClose, onDelete }: NotificationDet
           {link ? (
             <Pressable
               style={styles.linkButton}
-              onPress={() => openExternalLink(link, { title: 'Cannot Open Link', message: link })}
+              onPress={() => openAttachedLink(link)}
               accessibilityRole="button"
             >
               <Ionicons name="open-outline" size={18} color={COLORS.white} />

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { extractActions, formatFullDate, formatTime, lookOfType, matchesFilter } from './notificationText';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerAlert, currentAlerts } from '../platform/alertQueue';
+import { openedLinks, refuseLinks, resetLinks } from '../platform/links.node';
+import { extractActions, formatFullDate, formatTime, lookOfType, matchesFilter, openAttachedLink } from './notificationText';
 
 const NOW = Date.parse('2025-03-14T09:00:00.000Z');
 const ago = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
@@ -69,5 +71,34 @@ describe('kinds and filters', () => {
   ] as const)('a "%s" notification is tagged "%s" and shows under %j', (type, tag, filters) => {
     expect(lookOfType(type).tag).toBe(tag);
     expect((['ALL', 'SALE', 'PAYMENT', 'ALERT'] as const).filter((f) => matchesFilter(type, f))).toEqual(filters);
+  });
+});
+
+describe('opening a broadcast\'s attached link', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  beforeEach(() => {
+    resetLinks();
+    for (const alert of currentAlerts()) answerAlert(alert.id, alert.buttons[0]);
+  });
+
+  it('hands a web link to the system', async () => {
+    openAttachedLink('https://kiromart.ug/promo');
+    await settle();
+    expect(openedLinks()).toEqual(['https://kiromart.ug/promo']);
+    expect(currentAlerts()).toHaveLength(0);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://pay#Intent;end', 'file:///data/shop.db'])('refuses %s with "Cannot Open Link"', async (link) => {
+    openAttachedLink(link);
+    await settle();
+    expect(openedLinks()).toEqual([]);
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Cannot Open Link', link]]);
+  });
+
+  it('says "Cannot Open Link" when no app takes the link', async () => {
+    refuseLinks(() => true);
+    openAttachedLink('https://kiromart.ug/promo');
+    await settle();
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['Cannot Open Link', 'https://kiromart.ug/promo']]);
   });
 });

@@ -1,4 +1,6 @@
+import { isSafeOutsideLink, openExternalLink } from '../app/externalLinks';
 import type { ZududoNotification } from '../database/types';
+import { showAlert } from '../platform/alerts';
 
 export type NotificationFilter = 'ALL' | 'SALE' | 'PAYMENT' | 'ALERT';
 
@@ -96,4 +98,13 @@ export function extractActions(notification: Pick<ZududoNotification, 'data_json
   if (!link) link = WEB_ADDRESS.exec(message)?.[0] ?? null;
   if (!phone) phone = UGANDAN_PHONE.exec(message)?.[0] ?? null;
   return { link, phone };
+}
+
+/** "Open Attached Link": a broadcast's link comes from outside, so only web, phone, mail and WhatsApp links are handed over. */
+export function openAttachedLink(link: string): void {
+  if (!isSafeOutsideLink(link)) {
+    showAlert('Cannot Open Link', link);
+    return;
+  }
+  openExternalLink(link, { title: 'Cannot Open Link', message: link });
 }

@@ -14,7 +14,8 @@ function groupDigits(whole: number): string {
 
 /** Halves go toward positive infinity (2.5 -> 3, -2.5 -> -2); a zero result has no sign. */
 function roundHalfUp(v: number): number {
-  const r = Math.floor(v + 0.5);
+  // Math.round, not floor(v + 0.5): the addition itself rounds just below a half and past 2^52.
+  const r = Math.round(v);
   return r === 0 ? 0 : r;
 }
 

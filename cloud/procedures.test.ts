@@ -74,6 +74,7 @@ describe('collecting a mobile-money payment', () => {
   it.each([
     ['simulated', { status: 'success', data: { success: true, internal_reference: 'R1', is_simulated: true } }, /^R1$/],
     ['without a reference', { status: 'success', data: { success: true } }, /^MTN-\d{8}$/],
+    ['flagged 1 for success, without a reference,', { data: { success: 1 } }, /^MTN-\d{8}$/],
   ])('a %s prompt counts as paid at once', async (_name, json, reference) => {
     cloud().script('POST /pos/momo/request-prompt', { json });
     const paid = (await collectMomoPayment(saleCollection())) as { referenceToStore: string };

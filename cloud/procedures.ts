@@ -110,7 +110,7 @@ export async function collectMomoPayment(request: MomoCollectionRequest): Promis
   })) as Reply;
   if (request.promptOnly) return prompt;
 
-  if (prompt?.status === 'error' || valueAt(prompt, ['data', 'success']) !== true) {
+  if (prompt?.status === 'error' || !isSet(valueAt(prompt, ['data', 'success']))) {
     throw new Error(textAt(prompt, ['message']) || 'Could not initiate live Zududo Money prompt.');
   }
   const provider = request.paymentMethod === 'MTN_MOMO' ? 'mtn' : 'airtel';

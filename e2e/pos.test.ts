@@ -276,6 +276,26 @@ describe('a live MTN prompt', () => {
     expect(tillErrors(errors)).toEqual([]);
   });
 
+  it('keeps the prompted cart frozen across a lock and unlock, and records it when paid', async () => {
+    const { page } = await openShopAtTill();
+    await signInToCloud(page);
+    running().cloud.nextPaymentStatuses('pending', 'pending', 'pending', 'successful');
+    await page.getByTestId('product-card-4').click();
+    await checkoutWith(page, 'MTN_MOMO');
+    await page.getByTestId('momo-phone').fill('0772123456');
+    await page.getByTestId('checkout-complete').click();
+    await page.getByText('Waiting for Customer MoMo PIN...').waitFor();
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().setLocked(true));
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().setLocked(false));
+    await page.getByTestId('tab-POS').click();
+    await expect(page.getByTestId('product-card-4').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('receipt-modal').waitFor({ timeout: 20_000 });
+    const sales = await query<Sale>(page, 'SELECT * FROM sales');
+    expect(sales.map((s) => [s.payment_method, s.total_amount])).toEqual([['MTN_MOMO', 30000]]);
+    expect(await cartOf(page)).toEqual([]);
+    expect(running().cloud.requestsTo('POST /pos/momo/request-prompt')).toHaveLength(1);
+  });
+
   it('shows the failure with its reason and leaves the cart as it was', async () => {
     const { page } = await openShopAtTill();
     await signInToCloud(page);

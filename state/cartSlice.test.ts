@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
 import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from './cartFigures';
+import type { CartLine } from './cartTypes';
 import { initialFields } from './initialState';
 import { useAppStore } from './store';
 
@@ -172,13 +173,18 @@ describe('the cart', () => {
     expect(store().cart).toHaveLength(1);
   });
 
-  it('records the cart as it stood when its money was collected, and empties the cart', () => {
+  it('records the cart as it stood when its money was collected, and keeps a cart built meanwhile', () => {
     store().addToCart(flour);
     const asPaid = { cart: store().cart, cartDiscount: store().cartDiscount, selectedCustomer: store().selectedCustomer };
+    store().clearCart();
     store().addToCart(rice, 3);
     const sale = store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 9000, momo_phone: '0772123456', momo_ref: 'KMC-1', notes: '' }, asPaid);
     expect(sale.items.map((i) => [i.product_name, i.quantity])).toEqual([['Flour 2kg', 1]]);
     expect(sale.total_amount).toBe(9000);
+    // the rice was added after the payment started: it is the next customer's cart
+    expect(store().cart.map((l: CartLine) => l.product.name)).toEqual(['Rice']);
+    const unchanged = { cart: store().cart, cartDiscount: 0, selectedCustomer: null };
+    store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 15000, momo_phone: '0772123456', momo_ref: 'KMC-2', notes: '' }, unchanged);
     expect(store().cart).toEqual([]);
   });
 });

@@ -211,7 +211,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
       } catch {
         // the sale is recorded; a missing notification is no reason to fail it
       }
-      set({ cart: [], cartDiscount: 0, selectedCustomer: null });
+      // A cart built while its predecessor's money was still being collected stays.
+      if (!cartAsPaid || get().cart === cartAsPaid.cart) set({ cart: [], cartDiscount: 0, selectedCustomer: null });
       get().refreshAll();
       return sale;
     },

@@ -9,6 +9,7 @@ import { businessIdOf } from '../../state/cloudSlice';
 import { useAppStore } from '../../state/store';
 import { formatUGX } from '../../theme';
 import { plainNumberText, readWholeAmount } from './amountText';
+import { announceRecordedSale, receiveRecordedSales, useSaleCollection, type CollectedUnsaved } from './saleCollection';
 import {
   isMomoMethod,
   isZududoPhone,
@@ -22,14 +23,7 @@ import {
 export const MOMO_POLL_INTERVAL_MS = 3000;
 export const MOMO_POLL_LIMIT = 100;
 
-/** The cart as it stood when "Complete Sale" sent a prompt; the sale records exactly this. */
 type FrozenCart = CartSnapshot;
-
-/** Money already collected whose sale could not be saved: the next "Complete Sale" saves it without a new prompt. */
-interface CollectedUnsaved {
-  payment: CheckoutPayment;
-  frozen: FrozenCart;
-}
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
@@ -59,15 +53,17 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   const [pickerShown, setPickerShown] = useState(false);
   const [pickerSearch, setPickerSearch] = useState('');
   const [lookupBusy, setLookupBusy] = useState(false);
-  const [paymentBusy, setPaymentBusy] = useState(false);
-  const [collectedUnsaved, setCollectedUnsaved] = useState<CollectedUnsaved | null>(null);
-  const completing = useRef(false);
+  const paymentBusy = useSaleCollection((s) => s.paymentBusy);
+  const collectedUnsaved = useSaleCollection((s) => s.collectedUnsaved);
+  const setPaymentBusy = (busy: boolean) => useSaleCollection.setState({ paymentBusy: busy });
+  const setCollectedUnsaved = (unsaved: CollectedUnsaved | null) => useSaleCollection.setState({ collectedUnsaved: unsaved });
   const onRecorded = useRef(onSaleRecorded);
   const latest = useRef({ method, shown });
   useEffect(() => {
     onRecorded.current = onSaleRecorded;
     latest.current = { method, shown };
   });
+  useEffect(() => receiveRecordedSales((sale) => onRecorded.current(sale)), []);
 
   /** While money is being collected, or collected and not yet saved, the cart must stay as it was prompted. */
   const cartFrozen = paymentBusy || collectedUnsaved !== null;
@@ -198,7 +194,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
       const sale = store.checkoutSale(payment, frozen ?? undefined);
       setCollectedUnsaved(null);
       setShown(false);
-      onRecorded.current(sale);
+      announceRecordedSale(sale);
     } catch (error) {
       const reason = errorText(error) || 'The shop database refused the sale.';
       if (frozen) {
@@ -216,7 +212,6 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   const collectAndRecord = async (provider: 'MTN_MOMO' | 'AIRTEL_MONEY', phone: string, amount: number) => {
     const state = useAppStore.getState();
     const frozen: FrozenCart = { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer };
-    completing.current = true;
     setPaymentBusy(true);
     let collected: MomoCollectionResult;
     try {
@@ -232,19 +227,17 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
         expiryText: SALE_EXPIRY_TEXT,
       })) as MomoCollectionResult;
     } catch (error) {
-      completing.current = false;
       setPaymentBusy(false);
       showAlert('Zududo Money Payment Failed', errorText(error) || 'The Zududo Money payment was not completed. No sale was recorded.');
       return;
     }
-    completing.current = false;
     setPaymentBusy(false);
     useAppStore.getState().syncCloudWalletBalance().catch(() => {});
     recordSale(momoPaymentOf(provider, amount, phone, collected.referenceToStore), frozen);
   };
 
   const handleCompleteSale = async () => {
-    if (completing.current || paymentBusy) return;
+    if (useSaleCollection.getState().paymentBusy) return;
     if (collectedUnsaved) {
       recordSale(collectedUnsaved.payment, collectedUnsaved.frozen);
       return;

@@ -129,7 +129,12 @@ export function BarcodeCamera({ torch, onCode, style }: BarcodeCameraProps) {
       } catch {
         // the detector will use its own formats
       }
-      const detector = new Detector({ formats });
+      let detector: BarcodeDetectorLike;
+      try {
+        detector = new Detector({ formats });
+      } catch {
+        return setProblem('This browser cannot read these barcodes from the camera. Type the code below.');
+      }
       const tick = async () => {
         if (stopped) return;
         const current = videoRef.current;

@@ -40,3 +40,19 @@ export function html(strings: TemplateStringsArray, ...values: Placeable[]): Saf
   for (let i = 0; i < values.length; i += 1) out += place(values[i]) + strings[i + 1];
   return new SafeHtml(out);
 }
+
+/** A whole printable page: its title, its own print style and a body already made safe. */
+export function htmlPage(title: string, style: string, body: SafeHtml): string {
+  return html`<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>${trustedMarkup(style)}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`.markup;
+}

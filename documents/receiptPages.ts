@@ -1,7 +1,7 @@
 import { COLORS } from '../theme';
 import type { BusinessProfile, SaleItem, SaleWithItems } from '../database/types';
 import { buildBarcodeSvg } from './barcode';
-import { html, trustedMarkup, type SafeHtml } from './escape';
+import { html, htmlPage, trustedMarkup } from './escape';
 import { currencyOf, isBlank, localDateTime, methodWords, money, plainNumber } from './format';
 
 export type ReceiptFormat = 'LETTER' | 'THERMAL';
@@ -77,20 +77,6 @@ function above0(n: unknown): boolean {
   return typeof n === 'number' && n > 0;
 }
 
-function page(title: string, style: string, body: SafeHtml): string {
-  return html`<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${trustedMarkup(style)}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`.markup;
-}
 
 const P = COLORS.primary;
 
@@ -203,7 +189,7 @@ ${above0(sale.balance_due) && html`<div class="row debt"><span>BALANCE DUE (DEBT
 <p><strong>${footerOf(profile)}</strong></p>
 <p>All goods sold in good condition • Powered by KiroMart Zududo POS</p>
 </div>`;
-  return page(`Invoice - ${sale.receipt_number ?? ''}`, LETTER_STYLE, body);
+  return htmlPage(`Invoice - ${sale.receipt_number ?? ''}`, LETTER_STYLE, body);
 }
 
 /** The roll is 58 mm wide with 2 mm margins all round, leaving 54 mm for the body. */
@@ -322,5 +308,5 @@ ${above0(sale.balance_due) && html`<div class="row debt"><span>BALANCE DUE (DEBT
 <p><strong>${footerOf(profile)}</strong></p>
 <p>Powered by KiroMart Zududo POS</p>
 </div>`;
-  return page(`Receipt - ${sale.receipt_number ?? ''}`, thermalStyle(thermalPageHeightMm(sale, profile)), body);
+  return htmlPage(`Receipt - ${sale.receipt_number ?? ''}`, thermalStyle(thermalPageHeightMm(sale, profile)), body);
 }

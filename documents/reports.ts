@@ -2,7 +2,7 @@ import { COLORS } from '../theme';
 import type { BusinessProfile } from '../database/types';
 import type { DailyShift } from '../database/shifts';
 import type { PeriodReport } from '../database/reports';
-import { html, trustedMarkup, type SafeHtml } from './escape';
+import { html, htmlPage, type SafeHtml } from './escape';
 import { currencyOf, localDateTime, money, plainNumber } from './format';
 import { getReceiptLogoUri } from './logo';
 import { sharePdfDocument, withDocumentAlert } from './output';
@@ -35,19 +35,6 @@ export type ReportProfile = Pick<BusinessProfile, 'shop_name' | 'currency' | 'lo
 
 const P = COLORS.primary;
 
-function page(title: string, style: string, body: SafeHtml): string {
-  return html`<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>${title}</title>
-<style>${trustedMarkup(style)}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`.markup;
-}
 
 export interface VarianceVerdict {
   words: string;
@@ -102,7 +89,7 @@ ${row('VARIANCE:', html`<strong style="color:${verdict.color}">${verdict.words}<
 <div class="rule"></div>
 ${row('Zududo Money Sales:', m(shift.momo_sales))}
 ${row('Credit Sales (Unpaid):', m(shift.credit_sales))}`;
-  return page(`Z-Report ${shift.shift_date ?? ''}`, Z_STYLE, body);
+  return htmlPage(`Z-Report ${shift.shift_date ?? ''}`, Z_STYLE, body);
 }
 
 const PERIOD_STYLE = `
@@ -167,7 +154,7 @@ ${card('Estimated Net Profit', m(report.netProfit), COLORS.success)}
 ${rows}
 </tbody>
 </table>`;
-  return page(`${profile.shop_name ?? ''} Report`, PERIOD_STYLE, body);
+  return htmlPage(`${profile.shop_name ?? ''} Report`, PERIOD_STYLE, body);
 }
 
 /** Renders the shift's Z-report to a PDF and opens the share sheet; never throws. */

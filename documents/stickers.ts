@@ -1,7 +1,7 @@
 import { COLORS } from '../theme';
 import type { BusinessProfile, Product } from '../database/types';
 import { buildBarcodeSvg } from './barcode';
-import { html, trustedMarkup } from './escape';
+import { html, htmlPage, trustedMarkup } from './escape';
 import { currencyOf, money } from './format';
 import { sharePdfDocument, withDocumentAlert } from './output';
 
@@ -71,19 +71,13 @@ export function buildBarcodeLabelsHtml(
 <p class="price">${money(price, currency)} / ${unit}</p>
 </div>`;
   const stickers = Array.from({ length: stickerCount(count) }, () => sticker);
-  return html`<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Barcode Labels - ${product.name}</title>
-<style>${trustedMarkup(STYLE)}</style>
-</head>
-<body>
-<div class="sheet">
+  return htmlPage(
+    `Barcode Labels - ${product.name}`,
+    STYLE,
+    html`<div class="sheet">
 ${stickers}
-</div>
-</body>
-</html>`.markup;
+</div>`,
+  );
 }
 
 /** Renders the sticker sheet to a PDF and opens the share sheet; never throws. */

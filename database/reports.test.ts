@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshShopDatabase } from '../test-support/freshShop';
+import { saleLineOf } from '../test-support/saleFixtures';
 import { deleteProduct, saveProduct, type ProductSaveRequest } from './catalog';
 import { recordDebtPayment, saveCustomer } from './customers';
 import { createExpense, type ExpenseRequest } from './money';
 import { getDashboardSummary, getLast7DaysChart, getPeriodReport } from './reports';
-import { createSaleTransaction, voidSaleTransaction, type SaleLineRequest, type SaleRequest } from './sales';
+import { createSaleTransaction, voidSaleTransaction, type SaleRequest } from './sales';
 import type { PaymentMethod, Product } from './types';
 
 useFreshShopDatabase();
@@ -28,18 +29,7 @@ function product(fields: Partial<ProductSaveRequest> = {}): Product {
   return saveProduct({ name: 'Sugar 1kg', cost_price: 1000, selling_price: 1500, stock_quantity: 100, ...fields })!;
 }
 
-function line(item: Product, fields: Partial<SaleLineRequest> = {}): SaleLineRequest {
-  return {
-    product_id: item.id,
-    product_name: item.name,
-    unit: item.unit,
-    quantity: 1,
-    cost_price: item.cost_price,
-    unit_price: item.selling_price,
-    discount: 0,
-    ...fields,
-  };
-}
+const line = saleLineOf;
 
 function sell(method: PaymentMethod, total: number, paid: number = total, fields: Partial<SaleRequest> = {}) {
   return createSaleTransaction({ total_amount: total, amount_paid: paid, payment_method: method, items: [], ...fields });

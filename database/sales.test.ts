@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failWrite, shopRows } from '../test-support/forcedFailure';
 import { openFreshShop } from '../test-support/freshShop';
+import { saleLineOf } from '../test-support/saleFixtures';
 import { getStockMovements, saveProduct, type ProductSaveRequest } from './catalog';
 import { db } from './connection';
 import { getCustomers, recordDebtPayment, saveCustomer } from './customers';
 import { setRandomSource } from './random';
-import { createSaleTransaction, getSales, getSaleWithItems, voidSaleTransaction, type SaleLineRequest, type SaleRequest } from './sales';
+import { createSaleTransaction, getSales, getSaleWithItems, voidSaleTransaction, type SaleRequest } from './sales';
 import type { Customer, Product } from './types';
 
 beforeEach(openFreshShop);
@@ -19,18 +20,7 @@ function customer(openingDebt = 0): Customer {
   return saveCustomer({ name: 'Amina Nakato', phone: '0772123456', opening_debt: openingDebt })!;
 }
 
-function line(item: Product, fields: Partial<SaleLineRequest> = {}): SaleLineRequest {
-  return {
-    product_id: item.id,
-    product_name: item.name,
-    unit: item.unit,
-    quantity: 1,
-    cost_price: item.cost_price,
-    unit_price: item.selling_price,
-    discount: 0,
-    ...fields,
-  };
-}
+const line = saleLineOf;
 
 function sell(fields: Partial<SaleRequest> = {}) {
   return createSaleTransaction({

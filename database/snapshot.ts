@@ -2,6 +2,7 @@
 import { db } from './connection';
 import type { SQLValue } from './engine';
 import { getBusinessProfile, isShopPinHash, updateBusinessProfile } from './profile';
+import { SHOP_TABLES } from './schema';
 import { nowISO } from './time';
 import type {
   BusinessProfile,
@@ -50,22 +51,10 @@ export interface DatabaseSnapshot {
 
 type SnapshotTable = Exclude<keyof DatabaseSnapshot, 'app' | 'version' | 'exported_at' | 'business_profile'>;
 
-const SNAPSHOT_TABLES: readonly SnapshotTable[] = [
-  'categories',
-  'custom_units',
-  'products',
-  'stock_movements',
-  'customers',
-  'sales',
-  'sale_items',
-  'debt_payments',
-  'expenses',
-  'suppliers',
-  'supplier_purchases',
-  'supplier_payments',
-  'treasury_transactions',
-  'daily_shifts',
-];
+/** Every shop table but the profile (a record of its own) and the notifications, in the file's order. */
+const SNAPSHOT_TABLES: readonly SnapshotTable[] = SHOP_TABLES.filter(
+  (table): table is SnapshotTable => table !== 'business_profile' && table !== 'zududo_notifications',
+);
 
 /** Emptied by a reset, in this order; categories, units, notifications and the profile stay. */
 const BUSINESS_TABLES = [

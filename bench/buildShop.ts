@@ -7,6 +7,7 @@ import { initDatabase } from '../database/migrations';
 import { shiftLocalDay } from '../database/money';
 import { localDayBounds, todayDatePrefix } from '../database/time';
 import type { SQLValue } from '../database/engine';
+import { seededRandom } from '../test-support/seededRandom';
 
 export interface ShopSize {
   name: string;
@@ -21,17 +22,6 @@ export interface ShopSize {
 export const SMALL: ShopSize = { name: 'small', products: 500, customers: 200, sales: 5_000, expenses: 500, days: 365 };
 export const LARGE: ShopSize = { name: 'large', products: 5_000, customers: 2_000, sales: 100_000, expenses: 10_000, days: 365 };
 
-/** The same figures on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const ROWS_PER_STATEMENT = 50;
 

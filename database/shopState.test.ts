@@ -23,6 +23,7 @@ import { closeDailyShift, getCurrentOpenShift, getDailyShifts, openDailyShift, r
 import { readShopState, type ShopState } from './shopState';
 import { clearAllShopData, exportDatabaseSnapshot, restoreDatabaseSnapshot } from './snapshot';
 import type { PaymentMethod, Product } from './types';
+import { seededRandom } from '../test-support/seededRandom';
 
 useFreshShopDatabase();
 
@@ -63,17 +64,6 @@ describe('one refresh read', () => {
   });
 });
 
-/** The same draws on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // texts whose SQLite order differs from a plain JavaScript sort, and names that tie
 const PRODUCT_NAMES = ['Sugar', 'sugar', 'Sugar', 'Ápple', 'Apple', 'apple', 'Zebra soap', '🍌 Banana', '\uFF5E Tilde', 'Ω Salt', 'Soap', ''];

@@ -7,6 +7,7 @@ import { TabHeader } from '../../components/TabHeader';
 import { subscribeBackPress } from '../../platform/backButton';
 import { useAppStore } from '../../state/store';
 import { COLORS, SHADOWS } from '../../theme';
+import { SECTION_SCREENS } from './sections';
 import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRoutePair, sectionTitleOf, type MoreNavState } from './moreNavigation';
 
 /** The More hub: one card per back-office section, each section shown inside the tab. */
@@ -66,11 +67,12 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
     );
   }
 
+  const SectionScreen = SECTION_SCREENS[nav.section];
   return (
     <View style={styles.screen} testID="more-screen">
       <TabHeader title={sectionTitleOf(nav.section)} onBack={() => handleBack()} onOpenSettings={onOpenSettings} testID="more-header" />
       <View style={styles.section} testID={`more-section-${nav.section}`}>
-        <Text style={styles.sectionTitle}>{sectionTitleOf(nav.section)}</Text>
+        <SectionScreen openSection={show} />
       </View>
     </View>
   );
@@ -89,6 +91,5 @@ const styles = StyleSheet.create({
     ...SHADOWS.sm,
   },
   cardTitle: { fontSize: 15, fontWeight: '800', color: COLORS.text },
-  section: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  sectionTitle: { fontSize: 18, fontWeight: '800', color: COLORS.textSecondary },
+  section: { flex: 1 },
 });

@@ -28,6 +28,17 @@ export const COLORS = {
   textMuted: '#94A3B8',
   white: '#FFFFFF',
   black: '#000000',
+  accentBorder: '#FED7AA',
+  warningText: '#92400E',
+  /** Behind sheets and dialogs. */
+  backdrop: 'rgba(15,23,42,0.55)',
+  /** Behind the camera and other full-attention layers. */
+  backdropDeep: 'rgba(15,23,42,0.65)',
+  /** Faint and soft white fills for controls drawn on the primary colour. */
+  onPrimaryFaint: 'rgba(255,255,255,0.12)',
+  onPrimarySoft: 'rgba(255,255,255,0.16)',
+  /** Secondary text on the primary colour. */
+  onPrimaryMuted: 'rgba(255,255,255,0.8)',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
+
+export interface SegmentedTab<K extends string> {
+  key: K;
+  label: string;
+  /** Shown after the label: "All (6)". */
+  count?: number;
+}
+
+export interface SegmentedTabsProps<K extends string> {
+  tabs: readonly SegmentedTab<K>[];
+  selected: K;
+  onSelect(key: K): void;
+  /** Each tab's test id is `${testID}-${key}`. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The text of one tab: its label, with its count in brackets when given. */
+export function segmentLabelOf(tab: { label: string; count?: number }): string {
+  return tab.count === undefined ? tab.label : `${tab.label} (${tab.count})`;
+}
+
+/** A row of equal tabs in a grey track; the chosen one is raised white. */
+export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, style }: SegmentedTabsProps<K>) {
+  return (
+    <View style={[styles.track, style]} accessibilityRole="tablist" testID={testID}>
+      {tabs.map((tab) => {
+        const active = tab.key === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            style={[styles.tab, active && styles.active]}
+            onPress={() => onSelect(tab.key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            testID={testID ? `${testID}-${tab.key}` : undefined}
+          >
+            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+              {segmentLabelOf(tab)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', padding: SPACING.xs, gap: SPACING.xs, borderRadius: RADII.card, backgroundColor: COLORS.surfaceSubtle },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: SPACING.md, paddingHorizontal: SPACING.xs, borderRadius: RADII.md },
+  active: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.border },
+  label: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
+  activeLabel: { color: COLORS.primary, fontWeight: FONT_WEIGHTS.heavy },
+});

@@ -1,0 +1,159 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
+import { modalBackClose, useBackWhile } from '../useBackWhile';
+import { useKeyboardOffset } from '../useKeyboardOffset';
+
+export interface SheetProps {
+  /** Whether the sheet shows. */
+  visible: boolean;
+  /** Called by the close button, the back button, Escape and (when `dismissOnBackdrop`) a tap beside the sheet. */
+  onClose(): void;
+  /** The title row's text; without a title and `headerAction` no title row is drawn. */
+  title?: string;
+  /** A smaller line under the title. */
+  subtitle?: string;
+  /** Drawn in the title row between the title and the close button (e.g. a "Clear" link). */
+  headerAction?: ReactNode;
+  /** Shows a back arrow at the start of the title row. */
+  onBack?(): void;
+  /** Hides the round close button of the title row. */
+  hideClose?: boolean;
+  /** The sheet panel's test id; the close button is `${testID}-close`, the back arrow `${testID}-back`, unless given. */
+  testID?: string;
+  closeTestID?: string;
+  backTestID?: string;
+  /** 'slide' (default) rises from the bottom; 'fade' fades in. */
+  animation?: 'slide' | 'fade';
+  /** Tallest the sheet grows while no keyboard shows (default '90%'); with the keyboard up it may reach '96%'. */
+  maxHeight?: DimensionValue;
+  /** Children go in a scroll view (default); false lays them out directly, for sheets with their own list. */
+  scroll?: boolean;
+  /** A tap on the backdrop closes the sheet (default false: the backdrop only darkens). */
+  dismissOnBackdrop?: boolean;
+  /** Pinned under the scrolling body, e.g. the sheet's main button. */
+  footer?: ReactNode;
+  /** Extra style for the scrolling body's content. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** The bottom sheet every screen uses: dark backdrop, title row with a round close button, back-button and keyboard aware. */
+export function Sheet({
+  visible,
+  onClose,
+  title,
+  subtitle,
+  headerAction,
+  onBack,
+  hideClose,
+  testID,
+  closeTestID,
+  backTestID,
+  animation = 'slide',
+  maxHeight = '90%',
+  scroll = true,
+  dismissOnBackdrop,
+  footer,
+  contentStyle,
+  children,
+}: SheetProps) {
+  const keyboardOffset = useKeyboardOffset(SPACING.base);
+  useBackWhile(visible, () => {
+    onClose();
+    return true;
+  });
+  const hasHeader = title !== undefined || headerAction !== undefined || onBack !== undefined;
+  return (
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={modalBackClose(onClose)}>
+      <View style={[styles.backdrop, { paddingBottom: keyboardOffset }]}>
+        {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
+        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight }]} testID={testID}>
+          {hasHeader ? (
+            <View style={styles.header}>
+              {onBack ? (
+                <Pressable onPress={onBack} style={styles.round} accessibilityRole="button" accessibilityLabel="Back" testID={backTestID ?? (testID ? `${testID}-back` : undefined)}>
+                  <Ionicons name="arrow-back" size={20} color={COLORS.textSecondary} />
+                </Pressable>
+              ) : null}
+              <View style={styles.titleBox}>
+                {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+                {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+              </View>
+              {headerAction}
+              {hideClose ? null : <CloseButton onPress={onClose} testID={closeTestID ?? (testID ? `${testID}-close` : undefined)} />}
+            </View>
+          ) : null}
+          {scroll ? (
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, !hasHeader && styles.bodyAlone, contentStyle]}>
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fixedBody, !hasHeader && styles.bodyAlone, contentStyle]}>{children}</View>
+          )}
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The round close button of sheets and dialogs. */
+export function CloseButton({ onPress, testID, label = 'Close' }: { onPress(): void; testID?: string; label?: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Ionicons name="close" size={20} color={COLORS.textSecondary} />
+    </Pressable>
+  );
+}
+
+export interface DialogProps {
+  /** Whether the dialog shows. */
+  visible: boolean;
+  /** Called by the back button and Escape (and a tap beside the card when `dismissOnBackdrop`). */
+  onClose(): void;
+  /** The card's test id. */
+  testID?: string;
+  /** A tap on the backdrop closes the dialog (default false). */
+  dismissOnBackdrop?: boolean;
+  /** Widest the card grows (default 380). */
+  maxWidth?: number;
+  /** Extra style for the card. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A small centred card that fades in over the dark backdrop: alerts, confirmations, short forms. */
+export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth = 380, style, children }: DialogProps) {
+  useBackWhile(visible, () => {
+    onClose();
+    return true;
+  });
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={modalBackClose(onClose)}>
+      <View style={styles.centred}>
+        {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
+        <View style={[styles.card, { maxWidth }, style]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: COLORS.surface, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, ...SHADOWS.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, paddingHorizontal: SPACING.xl, paddingTop: SPACING.xl, paddingBottom: SPACING.base },
+  titleBox: { flex: 1 },
+  title: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  subtitle: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, marginTop: SPACING.hair },
+  round: { padding: SPACING.sm, borderRadius: RADII.chip, backgroundColor: COLORS.surfaceSubtle },
+  body: { paddingHorizontal: SPACING.xl, paddingBottom: 28, gap: SPACING.lg },
+  fixedBody: { flexShrink: 1, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxxl, gap: SPACING.lg },
+  bodyAlone: { paddingTop: SPACING.xl },
+  footer: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.md, paddingBottom: SPACING.xxl, borderTopWidth: 1, borderTopColor: COLORS.borderLight },
+  centred: { flex: 1, backgroundColor: COLORS.backdrop, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxxl },
+  card: { width: '100%', backgroundColor: COLORS.surface, borderRadius: RADII.xl, padding: SPACING.xxl, ...SHADOWS.md },
+});

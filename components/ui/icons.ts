@@ -1,0 +1,4 @@
+import type { Ionicons } from '@expo/vector-icons';
+
+/** A name from the icon set the kit draws with. */
+export type IconName = keyof typeof Ionicons.glyphMap;

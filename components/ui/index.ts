@@ -1,0 +1,17 @@
+export { Sheet, Dialog, CloseButton } from './Sheet';
+export type { SheetProps, DialogProps } from './Sheet';
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export { StatCard, TONES } from './StatCard';
+export type { StatCardProps, Tone } from './StatCard';
+export { ListRow } from './ListRow';
+export type { ListRowProps } from './ListRow';
+export { SegmentedTabs, segmentLabelOf } from './SegmentedTabs';
+export type { SegmentedTab, SegmentedTabsProps } from './SegmentedTabs';
+export { SectionHeading } from './SectionHeading';
+export type { SectionHeadingProps } from './SectionHeading';
+export type { IconName } from './icons';

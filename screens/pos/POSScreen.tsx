@@ -217,7 +217,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
               <Text style={styles.emptyTitle}>Your Shop Catalog is Empty</Text>
               <Text style={styles.emptyText}>Add your shop products in the Stock tab to start selling at the POS.</Text>
               {navigation ? (
-                <Pressable style={styles.emptyButton} onPress={() => navigation.navigate('Inventory')} accessibilityRole="button" testID="pos-add-first-product">
+                <Pressable style={styles.emptyButton} onPress={() => navigation.navigate('Inventory', { newItem: Date.now() })} accessibilityRole="button" testID="pos-add-first-product">
                   <Text style={styles.emptyButtonText}>Add Your First Product</Text>
                 </Pressable>
               ) : null}

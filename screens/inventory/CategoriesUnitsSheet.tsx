@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, ListRow, Sheet, TextField } from '../../components/ui';
+import { Button, Sheet, TextField } from '../../components/ui';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import { showFailure } from './showFailure';
@@ -91,23 +91,19 @@ export function CategoriesUnitsSheet({ visible, onClose }: CategoriesUnitsSheetP
 
       <Text style={styles.label}>Product Categories</Text>
       {categories.map((category) => (
-        <ListRow
-          key={category.id}
-          title={category.name}
-          icon="pricetag-outline"
-          right={
-            <Pressable
-              onPress={() => handleDeleteCategory(category.id, category.name)}
-              accessibilityRole="button"
-              accessibilityLabel={`Delete ${category.name}`}
-              hitSlop={6}
-              testID={`catalog-category-delete-${category.id}`}
-            >
-              <Ionicons name="trash-outline" size={18} color={COLORS.danger} />
-            </Pressable>
-          }
-          testID={`catalog-category-${category.id}`}
-        />
+        <View key={category.id} style={styles.categoryRow} testID={`catalog-category-${category.id}`}>
+          <Ionicons name="pricetag-outline" size={16} color={COLORS.primary} />
+          <Text style={styles.categoryName}>{category.name}</Text>
+          <Pressable
+            onPress={() => handleDeleteCategory(category.id, category.name)}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${category.name}`}
+            hitSlop={6}
+            testID={`catalog-category-delete-${category.id}`}
+          >
+            <Ionicons name="trash-outline" size={18} color={COLORS.danger} />
+          </Pressable>
+        </View>
       ))}
     </Sheet>
   );
@@ -127,5 +123,16 @@ const styles = StyleSheet.create({
     borderRadius: RADII.chip,
     backgroundColor: COLORS.primaryLight,
   },
+  categoryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.base,
+    padding: SPACING.lg,
+    borderRadius: RADII.card,
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  categoryName: { flex: 1, fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text },
   unitText: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.primary },
 });

@@ -14,6 +14,8 @@ export interface SegmentedTabsProps<K extends string> {
   onSelect(key: K): void;
   /** Each tab's test id is `${testID}-${key}`. */
   testID?: string;
+  /** Lines a tab's label may take before it is cut (default 1). */
+  labelLines?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,7 +25,7 @@ export function segmentLabelOf(tab: { label: string; count?: number }): string {
 }
 
 /** A row of equal tabs in a grey track; the chosen one is raised white. */
-export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, style }: SegmentedTabsProps<K>) {
+export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, labelLines = 1, style }: SegmentedTabsProps<K>) {
   return (
     <View style={[styles.track, style]} accessibilityRole="tablist" testID={testID}>
       {tabs.map((tab) => {
@@ -37,7 +39,7 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
             accessibilityState={{ selected: active }}
             testID={testID ? `${testID}-${tab.key}` : undefined}
           >
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={labelLines}>
               {segmentLabelOf(tab)}
             </Text>
           </Pressable>
@@ -49,8 +51,8 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', padding: SPACING.xs, gap: SPACING.xs, borderRadius: RADII.card, backgroundColor: COLORS.surfaceSubtle },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: SPACING.md, paddingHorizontal: SPACING.xs, borderRadius: RADII.md },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: SPACING.md, paddingHorizontal: SPACING.xs, borderRadius: RADII.md },
   active: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.border },
-  label: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
+  label: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary, textAlign: 'center' },
   activeLabel: { color: COLORS.primary, fontWeight: FONT_WEIGHTS.heavy },
 });

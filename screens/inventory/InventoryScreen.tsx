@@ -109,7 +109,7 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
           <Text style={styles.newText}>New Item</Text>
         </Pressable>
       </View>
-      <SegmentedTabs<StockFilter> tabs={tabs} selected={filter} onSelect={(key) => setFilter(key)} testID="stock-filter" style={styles.tabs} />
+      <SegmentedTabs<StockFilter> tabs={tabs} selected={filter} onSelect={(key) => setFilter(key)} testID="stock-filter" labelLines={2} style={styles.tabs} />
 
       {filter === 'HISTORY' ? (
         <FlatList

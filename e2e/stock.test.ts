@@ -131,6 +131,43 @@ describe('the first product of a new shop', () => {
   });
 });
 
+describe('a product photo', () => {
+  it('is kept as a square, scaled-down JPEG that survives a reload', async () => {
+    const { page } = await openShop([SHELF[5]]);
+    await openStockTab(page);
+    const matchbox = await productNamed(page, 'Matchbox');
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 800;
+      const context2d = canvas.getContext('2d')!;
+      context2d.fillStyle = '#f97316';
+      context2d.fillRect(0, 0, 1200, 800);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await page.getByTestId(`stock-edit-${matchbox.id}`).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('product-form-gallery').click();
+    await (await chooser).setFiles({ name: 'matchbox.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await page.getByTestId('product-form-photo').waitFor();
+    await page.getByTestId('product-form-save').click();
+    await page.getByTestId('product-form').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await openStockTab(page);
+    await page.getByTestId(`stock-photo-${matchbox.id}`).waitFor();
+    const uri = (await productNamed(page, 'Matchbox')).image_uri ?? '';
+    expect(uri.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, uri);
+    expect(size).toEqual([512, 512]);
+  });
+});
+
 describe('the stock list', () => {
   it('counts the filters, lists low and expiring stock, and searches by name, barcode, brand or category', async () => {
     const { page, errors } = await openShop(SHELF);

@@ -10,13 +10,13 @@ import { pickImage } from '../../platform/imagePicker';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import {
-  BIG_UNIT_CHOICES,
   buildProductSaveRequest,
   costHintOf,
   deleteProductMessage,
   profitHintOf,
   toggleSubUnits,
   totalStockLineOf,
+  unitChoicesOf,
   type ProductFormFields,
 } from './productForm';
 import { showFailure } from './showFailure';
@@ -34,6 +34,7 @@ const PHOTO_SIZE = 64;
 /** Adds or edits one product, with its pack and sub-unit pricing, photo and barcode. */
 export function ProductFormSheet({ visible, initial, currency, onClose }: ProductFormSheetProps) {
   const categories = useAppStore((s) => s.categories);
+  const customUnits = useAppStore((s) => s.customUnits);
   const [fields, setFields] = useState(initial);
   const [addingCategory, setAddingCategory] = useState(false);
   const [newCategory, setNewCategory] = useState('');
@@ -196,7 +197,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
         <SectionHeading title="1. Big Unit Packaging & Cost" caption="Carton / Bag / Box" />
         <Text style={styles.line}>How do you buy or stock this product in bulk from your supplier?</Text>
         <View style={styles.wrap}>
-          {BIG_UNIT_CHOICES.map((choice) => (
+          {unitChoicesOf(customUnits).map((choice) => (
             <Chip key={choice} label={choice} selected={fields.unit === choice} onPress={() => set('unit')(choice)} testID={`product-form-unit-${choice}`} />
           ))}
         </View>

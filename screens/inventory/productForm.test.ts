@@ -8,6 +8,7 @@ import {
   profitHintOf,
   toggleSubUnits,
   totalStockLineOf,
+  unitChoicesOf,
   type ProductFormFields,
 } from './productForm';
 import { FLOUR_BAG, productRow } from '../../test-support/stockFixtures';
@@ -91,6 +92,13 @@ describe('a new product', () => {
 
   it('does not check the sub-unit fields while sub-units are off', () => {
     expect(buildProductSaveRequest(form({ subUnitsOn: false, subRetail: 'abc', loose: '-3' })).ok).toBe(true);
+  });
+});
+
+describe('the big-unit chips', () => {
+  it('offer the ten units, then the shop\'s own units not among them', () => {
+    expect(unitChoicesOf([])).toEqual(['Bag', 'Carton', 'Box', 'Crate', 'Dozen', 'Tin', 'Bundle', 'Pcs', 'Kg', 'Ltr']);
+    expect(unitChoicesOf(['Bag', 'Jerrycan', 'Kg', 'Loaf']).slice(10)).toEqual(['Jerrycan', 'Loaf']);
   });
 });
 

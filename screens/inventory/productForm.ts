@@ -7,6 +7,13 @@ import { cleanFigure, fieldNumberOr, fieldText, invalidNumberAlert, isBlankOrNon
 /** The big units offered as chips, in this order. */
 export const BIG_UNIT_CHOICES = ['Bag', 'Carton', 'Box', 'Crate', 'Dozen', 'Tin', 'Bundle', 'Pcs', 'Kg', 'Ltr'] as const;
 
+/** The ten big units, then the shop's own units of measure that are not among them. */
+export function unitChoicesOf(customUnits: readonly string[]): string[] {
+  const choices: string[] = [...BIG_UNIT_CHOICES];
+  for (const unit of customUnits) if (!choices.includes(unit)) choices.push(unit);
+  return choices;
+}
+
 const MIN_SUB_UNIT_PRICE = 100;
 const MIN_SUB_UNIT_COST = 1;
 const SUB_UNIT_CODE_SUFFIX = '-PC';

@@ -166,7 +166,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
           placeholder="Scan, type or auto-generate"
           value={fields.barcode}
           onChangeText={set('barcode')}
-          autoCapitalize="characters"
+          autoCapitalize="none"
           style={styles.grow}
           testID="product-form-barcode"
         />

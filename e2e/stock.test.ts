@@ -400,5 +400,23 @@ describe('the sticker sheet', () => {
     const saved = await productNamed(page, 'Matchbox');
     expect(saved.barcode).toMatch(/^600\d{9}$/);
     expect(plain.codes).toEqual([saved.barcode]);
+
+    // every code read off a sticker sells at the till what the sticker names
+    await page.getByTestId('tab-POS').click();
+    for (const code of [...retail.codes, ...bulk.codes, ...plain.codes]) {
+      await page.getByTestId('pos-scan').click();
+      await page.getByTestId('barcode-scanner-manual').fill(code);
+      await page.getByTestId('barcode-scanner-use').click();
+      // a code the till knows closes the scanner
+      await page.getByTestId('barcode-scanner').waitFor({ state: 'detached' });
+    }
+    const cart = await page.evaluate(() =>
+      (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().cart.map((l) => [l.product.name, l.unit_label, l.quantity]),
+    );
+    expect(cart).toEqual([
+      ['Maize Flour', 'Kg', 1],
+      ['Maize Flour', 'Bag', 1],
+      ['Matchbox', 'Pcs', 1],
+    ]);
   });
 });

@@ -128,7 +128,7 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
           data={shownProducts}
           keyExtractor={(p) => String(p.id)}
           renderItem={renderProduct}
-          extraData={[currency, today]}
+          extraData={`${currency} ${today}`}
           contentContainerStyle={styles.list}
           initialNumToRender={8}
           windowSize={7}

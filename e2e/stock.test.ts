@@ -131,6 +131,34 @@ describe('the first product of a new shop', () => {
   });
 });
 
+describe('editing a product', () => {
+  it('adds a category on the spot, keeps the product on "Keep Product" and takes it out on "Delete Product"', async () => {
+    const { page } = await openShop([SHELF[5]]);
+    await openStockTab(page);
+    const matchbox = await productNamed(page, 'Matchbox');
+    await page.getByTestId(`stock-edit-${matchbox.id}`).click();
+    await page.getByTestId('product-form-add-category').click();
+    await page.getByTestId('product-form-new-category').fill('  Smoking & Fire ');
+    await page.getByTestId('product-form-new-category-add').click();
+    await page.getByTestId('product-form-new-category').waitFor({ state: 'detached' });
+    await page.getByTestId('product-form-save').click();
+    await page.getByTestId('product-form').waitFor({ state: 'detached' });
+    await expect(page.getByTestId(`stock-card-${matchbox.id}`).innerText()).resolves.toContain('Smoking & Fire');
+
+    await page.getByTestId(`stock-name-${matchbox.id}`).click();
+    await page.getByTestId('product-form-delete').click();
+    await expect(page.getByTestId('confirm-dialog').innerText()).resolves.toContain('Are you sure you want to remove "Matchbox" from your store catalog?');
+    await page.getByTestId('confirm-cancel').click();
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('product-form').isVisible()).resolves.toBe(true);
+    await page.getByTestId('product-form-delete').click();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByTestId('product-form').waitFor({ state: 'detached' });
+    await page.getByTestId(`stock-card-${matchbox.id}`).waitFor({ state: 'detached' });
+    expect(await productsOf(page)).toEqual([]);
+  });
+});
+
 describe('a product photo', () => {
   it('is kept as a square, scaled-down JPEG that survives a reload', async () => {
     const { page } = await openShop([SHELF[5]]);

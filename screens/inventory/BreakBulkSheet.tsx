@@ -7,8 +7,9 @@ import type { Product } from '../../database/types';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
+import { plainDecimal } from '../../database/values';
 import { breakBulkOpening, bulkStockLineOf, planBreakBulk, previewFigure, singlePieceProductOf } from './breakBulk';
-import { cleanFigure, fieldText } from './fieldNumbers';
+import { cleanFigure } from './fieldNumbers';
 import { showFailure } from './showFailure';
 
 export interface BreakBulkSheetProps {
@@ -27,7 +28,7 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
 
   const chooseDestination = (id: number) => {
     setDestinationId(id);
-    if (packSize > 1) setTexts((t) => ({ ...t, units: fieldText(packSize) }));
+    if (packSize > 1) setTexts((t) => ({ ...t, units: plainDecimal(packSize) }));
   };
 
   const handleAutoCreate = () => {
@@ -104,7 +105,7 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
       </ScrollView>
       {destination ? (
         <Text style={styles.chosen} testID="break-bulk-destination">
-          {`Destination: ${destination.name} (Current: ${fieldText(Number(destination.stock_quantity) || 0)} ${destination.unit})`}
+          {`Destination: ${destination.name} (Current: ${plainDecimal(Number(destination.stock_quantity) || 0)} ${destination.unit})`}
         </Text>
       ) : (
         <Text style={styles.missing}>* Tap a retail product above that will receive the unpacked units</Text>
@@ -129,8 +130,8 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
         />
       </View>
       <View style={styles.row}>
-        <Text style={[styles.half, styles.deduct]}>{`Deducts -${fieldText(packsTyped)} ${unit}`}</Text>
-        <Text style={[styles.half, styles.add]}>{`Adds +${fieldText(added)} units`}</Text>
+        <Text style={[styles.half, styles.deduct]}>{`Deducts -${plainDecimal(packsTyped)} ${unit}`}</Text>
+        <Text style={[styles.half, styles.add]}>{`Adds +${plainDecimal(added)} units`}</Text>
       </View>
 
       <View style={styles.preview} testID="break-bulk-preview">
@@ -138,9 +139,9 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
           <Ionicons name="swap-vertical" size={16} color={COLORS.primary} />
           <Text style={styles.previewTitle}>Conversion Preview:</Text>
         </View>
-        <Text style={styles.previewLine}>{`• Deduct: -${fieldText(packsTyped)} ${unit} from ${bulk.name}`}</Text>
+        <Text style={styles.previewLine}>{`• Deduct: -${plainDecimal(packsTyped)} ${unit} from ${bulk.name}`}</Text>
         <Text style={styles.previewLine}>
-          {`• Add: +${fieldText(added)} ${destination ? destination.unit : 'units'} to ${destination ? destination.name : '(Select retail item above)'}`}
+          {`• Add: +${plainDecimal(added)} ${destination ? destination.unit : 'units'} to ${destination ? destination.name : '(Select retail item above)'}`}
         </Text>
       </View>
     </Sheet>

@@ -5,7 +5,7 @@ import type { Product } from '../../database/types';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../../theme';
-import { fieldText } from './fieldNumbers';
+import { plainDecimal } from '../../database/values';
 import { buildStockAdjustment, currentStockLineOf, packEquivalenceOf, stockCountingOf, type AdjustmentType } from './restock';
 import { showFailure } from './showFailure';
 
@@ -19,7 +19,7 @@ export interface RestockSheetProps {
 /** Receives stock (and a new buying cost) or takes it away, counted in the product's big unit. */
 export function RestockSheet({ product, type, currency, onClose }: RestockSheetProps) {
   const [quantity, setQuantity] = useState('');
-  const [unitCost, setUnitCost] = useState(() => fieldText(Number(product.cost_price) || 0));
+  const [unitCost, setUnitCost] = useState(() => plainDecimal(Number(product.cost_price) || 0));
   const [note, setNote] = useState('');
   const restocking = type === 'IN';
   const counting = stockCountingOf(product);

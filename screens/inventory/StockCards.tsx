@@ -5,7 +5,7 @@ import { Button, TONES } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
 import { formatUGX } from '../../theme/money';
-import { fieldText } from './fieldNumbers';
+import { plainDecimal } from '../../database/values';
 import { expiryBadgeOf, ledgerChangeOf, ledgerDetailOf, marginTextOf, productMetaLine, stockPillOf } from './stockList';
 
 export type CardAction = 'edit' | 'restock' | 'deduct' | 'unpack' | 'labels';
@@ -103,7 +103,7 @@ export const StockLedgerRow = memo(function StockLedgerRow({ movement }: { movem
           {ledgerDetailOf(movement, (iso) => new Date(iso).toLocaleString())}
         </Text>
       </View>
-      <Text style={styles.balance} testID={`ledger-balance-${movement.id}`}>{`Bal: ${fieldText(Number(movement.new_stock) || 0)}`}</Text>
+      <Text style={styles.balance} testID={`ledger-balance-${movement.id}`}>{`Bal: ${plainDecimal(Number(movement.new_stock) || 0)}`}</Text>
     </View>
   );
 });

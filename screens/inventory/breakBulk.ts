@@ -1,7 +1,8 @@
 import type { BreakBulkRequest, ProductSaveRequest } from '../../database/catalog';
 import { formatProductStock, resolveProductPricing, singlePiecePrices } from '../../database/pricing';
 import type { Product } from '../../database/types';
-import { fieldText, readFieldNumber } from './fieldNumbers';
+import { plainDecimal } from '../../database/values';
+import { readFieldNumber } from './fieldNumbers';
 import { stockCountingOf } from './restock';
 
 const DEFAULT_UNITS_PER_PACK = 12;
@@ -10,7 +11,7 @@ const SINGLE_PIECE_SUFFIX = ' (Single Piece)';
 /** The sheet's texts when "Unpack" opens it. */
 export function breakBulkOpening(product: Pick<Product, 'pack_size'>): { packs: string; units: string } {
   const packSize = Number(product.pack_size) || 0;
-  return { packs: '1', units: packSize > 1 ? fieldText(packSize) : String(DEFAULT_UNITS_PER_PACK) };
+  return { packs: '1', units: packSize > 1 ? plainDecimal(packSize) : String(DEFAULT_UNITS_PER_PACK) };
 }
 
 /** Packs to open: 1 when blank or no number, at least 1. */
@@ -41,10 +42,10 @@ export function packsInStock(product: Product): number {
 /** "Current Bulk Stock: 3 Crate", or with the loose sub-units beside the whole packs. */
 export function bulkStockLineOf(product: Product): string {
   const counting = stockCountingOf(product);
-  const whole = `${fieldText(packsInStock(product))} ${product.unit}`;
+  const whole = `${plainDecimal(packsInStock(product))} ${product.unit}`;
   if (!counting.baseUnit) return `Current Bulk Stock: ${whole}`;
   const loose = formatProductStock(product).looseUnits;
-  return `Current Bulk Stock: ${whole}${loose > 0 ? ` + ${fieldText(loose)} ${counting.baseUnit} loose` : ''}`;
+  return `Current Bulk Stock: ${whole}${loose > 0 ? ` + ${plainDecimal(loose)} ${counting.baseUnit} loose` : ''}`;
 }
 
 type Destination = Pick<Product, 'id' | 'name' | 'unit'> | null;
@@ -62,7 +63,7 @@ export function planBreakBulk(bulk: Product, destination: Destination, entries: 
     return {
       ok: false,
       title: 'Insufficient Bulk Stock',
-      message: `You only have ${fieldText(available)} ${bulk.unit} of "${bulk.name}" in stock. Cannot unpack ${fieldText(packs)}.`,
+      message: `You only have ${plainDecimal(available)} ${bulk.unit} of "${bulk.name}" in stock. Cannot unpack ${plainDecimal(packs)}.`,
     };
   }
   const pieces = Number((packs * units).toFixed(6));
@@ -75,10 +76,10 @@ export function planBreakBulk(bulk: Product, destination: Destination, entries: 
       target_product_id: destination ? destination.id : null,
       packs_to_break: packs,
       units_per_pack: units,
-      note: `Unpacked ${fieldText(packs)} ${bulk.name} into ${fieldText(pieces)} pieces`,
+      note: `Unpacked ${plainDecimal(packs)} ${bulk.name} into ${plainDecimal(pieces)} pieces`,
     },
     doneTitle: 'Unpack Complete! 🎉',
-    doneMessage: `Deducted -${fieldText(packs)} ${bulk.unit} from "${bulk.name}"\nAdded +${fieldText(pieces)} ${receiverUnit} to "${receiverName}".`,
+    doneMessage: `Deducted -${plainDecimal(packs)} ${bulk.unit} from "${bulk.name}"\nAdded +${plainDecimal(pieces)} ${receiverUnit} to "${receiverName}".`,
   };
 }
 

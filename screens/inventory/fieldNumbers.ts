@@ -1,5 +1,3 @@
-import { plainDecimal } from '../../database/values';
-
 const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -34,11 +32,6 @@ export function isCalendarDay(text: string): boolean {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** A figure as a field holds it: plain decimal, no grouping, no float noise. */
-export function fieldText(value: number): string {
-  return plainDecimal(value);
 }
 
 /** Sums and products of typed figures without float noise (2.4 x 25 is 60). */

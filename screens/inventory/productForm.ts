@@ -2,7 +2,8 @@ import type { ProductSaveRequest } from '../../database/catalog';
 import { resolveProductPricing } from '../../database/pricing';
 import type { Category, Product } from '../../database/types';
 import { formatUGX } from '../../theme/money';
-import { cleanFigure, fieldNumberOr, fieldText, invalidNumberAlert, isBlankOrNonNegative, isCalendarDay, readFieldNumber } from './fieldNumbers';
+import { plainDecimal } from '../../database/values';
+import { cleanFigure, fieldNumberOr, invalidNumberAlert, isBlankOrNonNegative, isCalendarDay, readFieldNumber } from './fieldNumbers';
 
 /** The big units offered as chips, in this order. */
 export const BIG_UNIT_CHOICES = ['Bag', 'Carton', 'Box', 'Crate', 'Dozen', 'Tin', 'Bundle', 'Pcs', 'Kg', 'Ltr'] as const;
@@ -77,7 +78,7 @@ export function addProductFields(categories: Pick<Category, 'id'>[]): ProductFor
 
 function filledOrEmpty(value: number | null | undefined): string {
   const n = Number(value);
-  return Number.isFinite(n) && n !== 0 ? fieldText(n) : '';
+  return Number.isFinite(n) && n !== 0 ? plainDecimal(n) : '';
 }
 
 /** The stored count as whole big units and loose sub-units. */
@@ -87,9 +88,9 @@ export function splitStock(product: Product): { stock: string; loose: string } {
   if (pricing.hasSubUnits && pricing.packSize > 1) {
     const whole = Math.floor(count / pricing.packSize);
     const rest = Math.round((count - whole * pricing.packSize) * 100) / 100;
-    return { stock: fieldText(whole), loose: rest > 0 ? fieldText(rest) : '0' };
+    return { stock: plainDecimal(whole), loose: rest > 0 ? plainDecimal(rest) : '0' };
   }
-  return { stock: fieldText(count), loose: '0' };
+  return { stock: plainDecimal(count), loose: '0' };
 }
 
 /** An edited product's entries. */
@@ -110,12 +111,12 @@ export function editProductFields(product: Product): ProductFormFields {
     wholesale: filledOrEmpty(product.wholesale_price),
     subUnitsOn: pricing.hasSubUnits,
     subName: subName || (packSize > 1 ? 'Pcs' : 'Kg'),
-    packSize: fieldText(packSize),
+    packSize: plainDecimal(packSize),
     subRetail: filledOrEmpty(product.pack_price),
     subWholesale: filledOrEmpty(product.sub_unit_wholesale),
     subBarcode: product.sub_unit_barcode ?? '',
     ...splitStock(product),
-    lowStock: Number(product.low_stock_threshold) ? fieldText(Number(product.low_stock_threshold)) : '2',
+    lowStock: Number(product.low_stock_threshold) ? plainDecimal(Number(product.low_stock_threshold)) : '2',
     batch: product.batch_number ?? '',
     expiry: product.expiry_date ?? '',
   };
@@ -131,7 +132,7 @@ export function toggleSubUnits(fields: ProductFormFields): ProductFormFields {
   const loose = fieldNumberOr(fields.loose, 0);
   if (packSize <= 1 || loose <= 0) return { ...fields, subUnitsOn: false };
   const whole = fieldNumberOr(fields.stock, 0);
-  return { ...fields, subUnitsOn: false, stock: fieldText(cleanFigure(whole + loose / packSize)), loose: '0' };
+  return { ...fields, subUnitsOn: false, stock: plainDecimal(cleanFigure(whole + loose / packSize)), loose: '0' };
 }
 
 function bigUnitText(fields: ProductFormFields): string {
@@ -164,7 +165,7 @@ export function totalStockLineOf(fields: ProductFormFields): string | null {
   const loose = fieldNumberOr(fields.loose, 0);
   const total = cleanFigure(whole * packSize + loose);
   const loosePart = loose > 0 ? ` + ${fields.loose} loose ${fields.subName}` : '';
-  return `📦 Total Stock: ${fieldText(total)} ${fields.subName || 'units'} (${fieldText(whole)} whole ${bigUnitText(fields)}s${loosePart})`;
+  return `📦 Total Stock: ${plainDecimal(total)} ${fields.subName || 'units'} (${plainDecimal(whole)} whole ${bigUnitText(fields)}s${loosePart})`;
 }
 
 /** The labels of the form's number fields, as the alerts name them. */

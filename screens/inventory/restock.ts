@@ -1,7 +1,8 @@
 import type { StockAdjustmentRequest } from '../../database/catalog';
 import { formatProductStock, resolveProductPricing } from '../../database/pricing';
 import type { Product } from '../../database/types';
-import { cleanFigure, fieldText, invalidNumberAlert, readFieldNumber } from './fieldNumbers';
+import { plainDecimal } from '../../database/values';
+import { cleanFigure, invalidNumberAlert, readFieldNumber } from './fieldNumbers';
 
 export type AdjustmentType = 'IN' | 'OUT';
 
@@ -28,13 +29,13 @@ export function stockCountingOf(product: ProductUnits): StockCounting {
 
 /** "1 Bag = 25 Kg", for a product counted in packs of sub-units; else null. */
 export function packEquivalenceOf(counting: StockCounting): string | null {
-  return counting.baseUnit ? `1 ${counting.unit} = ${fieldText(counting.baseUnitsPerUnit)} ${counting.baseUnit}` : null;
+  return counting.baseUnit ? `1 ${counting.unit} = ${plainDecimal(counting.baseUnitsPerUnit)} ${counting.baseUnit}` : null;
 }
 
 /** "Current Stock: 5 Pcs", or "Current Stock: 60 Kg (2 Bag + 10 Kg)" for a product kept in sub-units. */
 export function currentStockLineOf(product: ProductUnits): string {
   const counting = stockCountingOf(product);
-  const stored = fieldText(Number(product.stock_quantity) || 0);
+  const stored = plainDecimal(Number(product.stock_quantity) || 0);
   if (!counting.baseUnit) return `Current Stock: ${stored} ${product.unit}`;
   return `Current Stock: ${stored} ${counting.baseUnit} (${formatProductStock(product).displayBadge})`;
 }
@@ -63,7 +64,7 @@ export function buildStockAdjustment(
   const stored = cleanFigure(quantity * counting.baseUnitsPerUnit);
   let note = entries.note.trim() || DEFAULT_NOTES[type];
   // the ledger counts the sub-units; the note keeps what was typed
-  if (counting.baseUnit) note += ` (${fieldText(quantity)} ${counting.unit} = ${fieldText(stored)} ${counting.baseUnit})`;
+  if (counting.baseUnit) note += ` (${plainDecimal(quantity)} ${counting.unit} = ${plainDecimal(stored)} ${counting.baseUnit})`;
   const request: StockAdjustmentRequest = { product_id: product.id, type, quantity: stored, note };
   if (newCost !== undefined) request.new_cost_price = newCost;
   return { ok: true, request };

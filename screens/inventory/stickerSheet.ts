@@ -3,7 +3,8 @@ import { productCodeOf, resolveProductPricing, wholePackCodeOf } from '../../dat
 import type { Product } from '../../database/types';
 import type { LabelOverrides } from '../../documents/stickers';
 import { MAX_STICKERS, stickerCount } from '../../documents/stickers';
-import { fieldText, readFieldNumber } from './fieldNumbers';
+import { plainDecimal } from '../../database/values';
+import { readFieldNumber } from './fieldNumbers';
 
 export type StickerMode = 'RETAIL' | 'BULK';
 
@@ -23,13 +24,13 @@ export function stickerModeValues(product: Product, mode: StickerMode): Omit<Sti
   const pricing = resolveProductPricing(product);
   if (mode === 'BULK') {
     return {
-      price: fieldText(pricing.bulkPackPrice),
-      unitLabel: `${pricing.packName} (${fieldText(pricing.packSize)} ${pricing.retailUnit})`,
+      price: plainDecimal(pricing.bulkPackPrice),
+      unitLabel: `${pricing.packName} (${plainDecimal(pricing.packSize)} ${pricing.retailUnit})`,
       code: wholePackCodeOf(product),
     };
   }
   return {
-    price: fieldText(pricing.singleSellPrice),
+    price: plainDecimal(pricing.singleSellPrice),
     unitLabel: pricing.retailUnit,
     code: pricing.hasSubUnits ? pricing.smallBarcode : productCodeOf(product),
   };
@@ -49,7 +50,7 @@ export function stickerModeLabels(product: Product): Record<StickerMode, string>
   const pricing = resolveProductPricing(product);
   return {
     RETAIL: `Retail (${pricing.retailUnit})`,
-    BULK: `Bulk ${pricing.packName} (${fieldText(pricing.packSize)} ${pricing.retailUnit})`,
+    BULK: `Bulk ${pricing.packName} (${plainDecimal(pricing.packSize)} ${pricing.retailUnit})`,
   };
 }
 

@@ -1,5 +1,5 @@
 // The whole shop as one backup document: reset, export and restore.
-import { db } from './connection';
+import { db, markShopReplaced } from './connection';
 import type { SQLValue } from './engine';
 import { getBusinessProfile, isShopPinHash, updateBusinessProfile } from './profile';
 import { SHOP_TABLES } from './schema';
@@ -152,6 +152,7 @@ export function clearAllShopData(reset: boolean = true): void {
       db.run("UPDATE business_profile SET onboarded = 0, shop_name = '', updated_at = ? WHERE id = 1", [nowISO()]);
     }
   });
+  markShopReplaced();
 }
 
 /** A value's JSON text as it stands under a key of the document, indented by the parser's own writer. */
@@ -301,4 +302,5 @@ export function restoreDatabaseSnapshot(text: string): void {
     updateBusinessProfile(restoredProfilePatch(backup.profile));
     for (const table of RESTORE_ORDER) insertRows(table, backup.tables[table] ?? []);
   });
+  markShopReplaced();
 }

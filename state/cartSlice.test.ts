@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
 import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from './cartFigures';
+import { freezeCart } from './cartSlice';
 import type { CartLine } from './cartTypes';
 import { initialFields } from './initialState';
 import { useAppStore } from './store';
@@ -175,7 +176,7 @@ describe('the cart', () => {
 
   it('records the cart as it stood when its money was collected, and keeps a cart built meanwhile', () => {
     store().addToCart(flour);
-    const asPaid = { cart: store().cart, cartDiscount: store().cartDiscount, selectedCustomer: store().selectedCustomer };
+    const asPaid = freezeCart(store());
     store().clearCart();
     store().addToCart(rice, 3);
     const sale = store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 9000, momo_phone: '0772123456', momo_ref: 'KMC-1', notes: '' }, asPaid);
@@ -183,7 +184,7 @@ describe('the cart', () => {
     expect(sale.total_amount).toBe(9000);
     // the rice was added after the payment started: it is the next customer's cart
     expect(store().cart.map((l: CartLine) => l.product.name)).toEqual(['Rice']);
-    const unchanged = { cart: store().cart, cartDiscount: 0, selectedCustomer: null };
+    const unchanged = freezeCart(store());
     store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 15000, momo_phone: '0772123456', momo_ref: 'KMC-2', notes: '' }, unchanged);
     expect(store().cart).toEqual([]);
   });

@@ -1,7 +1,8 @@
-import { addNotification, createSaleTransaction, nowISO, resolveProductPricing, type SaleRequest } from '../database';
+import { addNotification, createSaleTransaction, nowISO, resolveProductPricing, shopGeneration, type SaleRequest } from '../database';
 import { hapticLight, hapticMedium, hapticSuccess } from '../platform/haptics';
 import { amountDueOf, cartSubtotalOf, isSameLine, lineMultiplier } from './cartFigures';
-import type { CartActions, CartFields, CartLine, PriceMode } from './cartTypes';
+import type { CartActions, CartFields, CartLine, CartSnapshot, PriceMode } from './cartTypes';
+import { AlreadyRecordedError, ShopChangedError } from './momoCollection';
 import type { GetState, SetState } from './types';
 
 export const INITIAL_CART: CartFields = {
@@ -12,6 +13,11 @@ export const INITIAL_CART: CartFields = {
   parkedCarts: [],
 };
 
+/** The cart as it stands now, marked with the shop it belongs to, for a payment that waits. */
+export function freezeCart(state: Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedCustomer'>): CartSnapshot {
+  return { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer, shopEpoch: shopGeneration() };
+}
+
 function isPromptMethod(method: string): boolean {
   return method === 'MTN_MOMO' || method === 'AIRTEL_MONEY';
 }
@@ -21,6 +27,8 @@ function nonNegative(value: number | undefined): number {
 }
 
 export function createCartActions(set: SetState, get: GetState): CartActions {
+  // The receipt each collected payment was recorded under, by the shop's generation and its reference.
+  const paidReceipts = new Map<string, string>();
   const replaceLine = (matches: (line: CartLine) => boolean, change: (line: CartLine) => CartLine | null) => {
     const { cart } = get();
     const index = cart.findIndex(matches);
@@ -174,6 +182,9 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
 
     checkoutSale(payment, cartAsPaid) {
       const { cart, cartDiscount, selectedCustomer } = cartAsPaid ?? get();
+      if (cartAsPaid && cartAsPaid.shopEpoch !== shopGeneration()) throw new ShopChangedError();
+      const paidKey = cartAsPaid && payment.momo_ref ? `${cartAsPaid.shopEpoch}:${payment.momo_ref}` : '';
+      if (paidKey && paidReceipts.has(paidKey)) throw new AlreadyRecordedError(payment.momo_ref, `receipt #${paidReceipts.get(paidKey)}`);
       if (cart.length === 0) throw new Error('The cart is empty: add a product before completing a sale.');
       const request: SaleRequest = {
         customer_id: selectedCustomer ? selectedCustomer.id : null,
@@ -200,6 +211,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
         })),
       };
       const sale = createSaleTransaction(request);
+      if (paidKey) paidReceipts.set(paidKey, sale.receipt_number);
       hapticSuccess();
       try {
         addNotification(

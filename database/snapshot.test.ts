@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useFreshShopDatabase } from '../test-support/freshShop';
+import { everyShopTable } from '../test-support/shopTables';
 import { db } from './connection';
 import type { SQLValue } from './engine';
 import { deleteProduct, saveProduct } from './catalog';
@@ -52,11 +53,7 @@ function rowsOf(table: string): Record<string, unknown>[] {
   return db.getAll(`SELECT * FROM ${table} ORDER BY id`);
 }
 
-function everyTable(): Record<string, unknown[]> {
-  return Object.fromEntries(
-    [...DOCUMENT_TABLES, 'zududo_notifications', 'business_profile'].map((table) => [table, rowsOf(table)]),
-  );
-}
+const everyTable = everyShopTable;
 
 function parsed(text: string): DatabaseSnapshot {
   return JSON.parse(text) as DatabaseSnapshot;
@@ -403,10 +400,6 @@ describe('the backup restore', () => {
       ['a table that is null', '{"app":"KiroMart Zududo","sales":null,"products":[]}'],
       ['a row that is not an object', '{"app":"KiroMart Zududo","customers":[1,2]}'],
       ['a profile that is not an object', '{"app":"KiroMart Zududo","business_profile":[],"products":[]}'],
-      [
-        'a value that is not a plain value',
-        '{"app":"KiroMart Zududo","customers":[{"uuid":"c","name":{"first":"A"},"updated_at":"x"}]}',
-      ],
     ])('%s', (_kind, text) => {
       populateShop();
       const before = everyTable();
@@ -414,19 +407,36 @@ describe('the backup restore', () => {
       expect(everyTable()).toEqual(before);
     });
 
-    it('text that is not JSON fails with the parser error', () => {
+    it.each([
+      ['text that is not JSON', '{"app": "KiroMart Zududo", ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['an empty text', '', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['blanks only', '  \n\t ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['a byte-order mark alone', '\uFEFF', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      [
+        'a value that is not a plain value',
+        '{"app":"KiroMart Zududo","customers":[{"uuid":"c","name":{"first":"A"},"updated_at":"x"}]}',
+        /^Invalid KiroMart Zududo backup file\. customers row 1, column name: \{"first":"A"\} is not a text\.$/,
+      ],
+      [
+        'a profile text that is not a plain value',
+        '{"app":"KiroMart Zududo","business_profile":{"shop_name":["A"]},"products":[]}',
+        /^Invalid KiroMart Zududo backup file\. business_profile, column shop_name: \["A"\] is not a text\.$/,
+      ],
+    ])('%s is refused with the backup message and the reason', (_kind, text, message) => {
       populateShop();
       const before = everyTable();
-      const text = '{"app": "KiroMart Zududo", ';
-      let parserError: unknown;
-      try {
-        JSON.parse(text);
-      } catch (error) {
-        parserError = error;
-      }
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(parserError as Error);
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(SyntaxError);
+      expect(() => restoreDatabaseSnapshot(text)).toThrow(message);
       expect(everyTable()).toEqual(before);
+    });
+
+    it('a byte-order mark before the document does not stop a good backup', () => {
+      populateShop();
+      const text = exportDatabaseSnapshot();
+      const before = everyTable();
+      clearAllShopData();
+      restoreDatabaseSnapshot(`\uFEFF${text}`);
+      const after = everyTable();
+      expect({ ...after, business_profile: [] }).toEqual({ ...before, business_profile: [] });
     });
 
     it.each([
@@ -441,7 +451,7 @@ describe('the backup restore', () => {
       db.run("DELETE FROM sales WHERE uuid = 's-void'");
       updateBusinessProfile({ shop_name: 'Changed Since' });
       const before = everyTable();
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(/constraint/i);
+      expect(() => restoreDatabaseSnapshot(text)).toThrow(/^Invalid KiroMart Zududo backup file\. .*constraint failed/);
       expect(everyTable()).toEqual(before);
     });
   });

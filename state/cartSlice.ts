@@ -20,6 +20,10 @@ function nonNegative(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+function isCartQuantity(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 export function createCartActions(set: SetState, get: GetState): CartActions {
   const replaceLine = (matches: (line: CartLine) => boolean, change: (line: CartLine) => CartLine | null) => {
     const { cart } = get();
@@ -34,6 +38,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
 
   return {
     addToCart(product, quantity = 1, options = {}) {
+      // a line only ever holds a finite quantity above 0: anything else would put stock back or poison the sale
+      if (!isCartQuantity(quantity)) return;
       hapticLight();
       const pricing = resolveProductPricing(product);
       const { wholesaleMode, cart } = get();
@@ -51,7 +57,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
         unitLabel = options.unitLabel || pricing.packName;
         multiplier = pricing.packSize;
       } else {
-        multiplier = options.packMultiplier && options.packMultiplier > 0 ? options.packMultiplier : 1;
+        multiplier = isCartQuantity(options.packMultiplier) ? options.packMultiplier : 1;
         unitLabel = options.unitLabel || pricing.retailUnit;
         if (mode === 'custom') {
           unitPrice = given ?? pricing.singleSellPrice;
@@ -102,6 +108,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
     },
 
     updateCartQty(key, quantity) {
+      if (typeof quantity !== 'number' || Number.isNaN(quantity) || quantity === Infinity) return;
       replaceLine(
         (line) => isSameLine(line, key),
         (line) => (quantity <= 0 ? null : { ...line, quantity, discount: Math.min(line.discount, Math.max(0, line.unit_price * quantity)) }),

@@ -296,7 +296,8 @@ const REFUSED = Symbol('refused');
 function restoredCell(kind: CellKind, value: unknown): SQLValue | typeof REFUSED {
   if (value === null) return null;
   if (kind === 'text') {
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : REFUSED;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : REFUSED;
+    return typeof value === 'string' || typeof value === 'boolean' ? value : REFUSED;
   }
   const n = typeof value === 'number' ? value : typeof value === 'string' ? plainDecimalNumber(value) : null;
   if (n === null || !Number.isFinite(n)) return REFUSED;

@@ -26,6 +26,10 @@ function nonNegative(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+function isCartQuantity(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 export function createCartActions(set: SetState, get: GetState): CartActions {
   // The receipt each collected payment was recorded under, by the shop's generation and its reference.
   const paidReceipts = new Map<string, string>();
@@ -42,6 +46,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
 
   return {
     addToCart(product, quantity = 1, options = {}) {
+      // a line only ever holds a finite quantity above 0: anything else would put stock back or poison the sale
+      if (!isCartQuantity(quantity)) return;
       hapticLight();
       const pricing = resolveProductPricing(product);
       const { wholesaleMode, cart } = get();
@@ -59,7 +65,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
         unitLabel = options.unitLabel || pricing.packName;
         multiplier = pricing.packSize;
       } else {
-        multiplier = options.packMultiplier && options.packMultiplier > 0 ? options.packMultiplier : 1;
+        multiplier = isCartQuantity(options.packMultiplier) ? options.packMultiplier : 1;
         unitLabel = options.unitLabel || pricing.retailUnit;
         if (mode === 'custom') {
           unitPrice = given ?? pricing.singleSellPrice;
@@ -110,6 +116,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
     },
 
     updateCartQty(key, quantity) {
+      if (typeof quantity !== 'number' || Number.isNaN(quantity) || quantity === Infinity) return;
       replaceLine(
         (line) => isSameLine(line, key),
         (line) => (quantity <= 0 ? null : { ...line, quantity, discount: Math.min(line.discount, Math.max(0, line.unit_price * quantity)) }),

@@ -1,9 +1,9 @@
 import { db } from './connection';
-import { resolveProductPricing } from './pricing';
+import { resolveProductPricing } from '../rules/pricing';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Product, StockMovement, StockMovementType } from './types';
-import { numberOr, plainDecimal, trimmedText } from './values';
+import { numberOr, plainDecimal, roundHalfUp, trimmedText } from '../rules/numbers';
 
 export interface ProductSaveRequest {
   /** Present for an update; absent or 0 for a new product. */
@@ -94,9 +94,6 @@ function setProductStock(id: number, stock: number, now: string): void {
   db.run(`UPDATE products SET stock_quantity = ?, updated_at = ?, sync_status = 'pending' WHERE id = ?`, [stock, now, id]);
 }
 
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
 
 export function getProducts(): Product[] {
   return db.getAll<Product>(

@@ -1,7 +1,7 @@
 import { db } from './connection';
 import { generateUUID, nowISO } from './time';
 import type { Customer, DebtPayment, PaymentMethod } from './types';
-import { numberOr, trimmedText } from './values';
+import { numberOr, trimmedText } from '../rules/numbers';
 
 export interface CustomerSaveRequest {
   /** Present for an update. */

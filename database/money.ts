@@ -1,5 +1,7 @@
 import { insertStockMovement } from './catalog';
 import { db } from './connection';
+import { shiftLocalDay } from '../rules/days';
+import { MOBILE_MONEY_WALLET_METHODS } from '../rules/payments';
 import { generateUUID, nowISO, todayDatePrefix } from './time';
 import type {
   Expense,
@@ -12,7 +14,7 @@ import type {
   TreasuryTransactionType,
   WalletCode,
 } from './types';
-import { numberOr, plainDecimal, trimmedText } from './values';
+import { numberOr, plainDecimal, trimmedText } from '../rules/numbers';
 
 export interface ExpenseRequest {
   title: string;
@@ -100,8 +102,6 @@ export interface StandingFigures {
   totalSupplierPayables: number;
 }
 
-/** Methods whose money lands in the mobile-money and card wallet. */
-const MOMO_METHODS: readonly PaymentMethod[] = ['MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO'];
 
 const idOrNull = (id: number | null | undefined): number | null => (id ? id : null);
 
@@ -318,7 +318,7 @@ function walletShares(rows: MethodSum[], cashMethods: readonly string[]): [numbe
   for (const { method, total } of rows) {
     const amount = total ?? 0;
     if (cashMethods.includes(method)) cash += amount;
-    else if ((MOMO_METHODS as readonly string[]).includes(method)) {
+    else if ((MOBILE_MONEY_WALLET_METHODS as readonly string[]).includes(method)) {
       momo += amount;
       if (method === 'MTN_MOMO') mtn += amount;
       if (method === 'AIRTEL_MONEY') airtel += amount;
@@ -331,7 +331,7 @@ const CASH_ONLY: readonly PaymentMethod[] = ['CASH'];
 const CASH_AND_CREDIT: readonly PaymentMethod[] = ['CASH', 'CREDIT'];
 
 /** Methods a sale's till payment can land in a wallet by. */
-const WALLET_SALE_METHODS = [...CASH_AND_CREDIT, ...MOMO_METHODS];
+const WALLET_SALE_METHODS = [...CASH_AND_CREDIT, ...MOBILE_MONEY_WALLET_METHODS];
 
 /** Sales not voided, summed by method: one seek per method on the wallet index rather than one pass over every sale. */
 function saleSumsByMethod(): MethodSum[] {
@@ -416,13 +416,6 @@ export function getTreasurySummary(): TreasurySummary {
   };
 }
 
-/** The local calendar day `days` after a "YYYY-MM-DD" day. */
-export function shiftLocalDay(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  const moment = new Date(year, month - 1, date + days);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
 
 /** Stock values and counts of the products, debts of the customers and payables to the suppliers, as of today. */
 export function getStandingFigures(today: string = todayDatePrefix()): StandingFigures {

@@ -3,7 +3,7 @@ import { db } from './connection';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Customer, PaymentMethod, PaymentStatus, Product, Sale, SaleItem, SaleWithItems, StockMovement } from './types';
-import { numberOr, plainDecimal } from './values';
+import { numberOr, plainDecimal } from '../rules/numbers';
 
 export interface SaleLineRequest {
   product_id: number;

@@ -17,6 +17,7 @@ import {
   getUnreadNotificationCount,
   importSampleData,
   initDatabase,
+  openShopDatabase,
   openDailyShift,
   readShopState,
   recordDebtPayment,
@@ -71,6 +72,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
 
   return {
     initializeApp() {
+      openShopDatabase();
       initDatabase();
       const profile = getBusinessProfile();
       const isLocked = Boolean(profile?.pin_code);

@@ -12,7 +12,7 @@ import { cartQuantityOf } from '../rules';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../theme';
 import { badgeOf } from './gates';
-import type { TabParamList, TabRoute } from './routes';
+import type { TabParamList, TabRoute } from '../components/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,6 +1,7 @@
 import { randomFraction } from '../database/random';
 import { cloudApi } from './api';
 import { CloudApiError } from './client';
+import type { MomoChannel } from '../rules/payments';
 import type { MomoPromptReply, MomoStatusReply } from './types';
 
 /** Where the completion words of a status reply are read, first non-empty wins. */
@@ -64,8 +65,7 @@ function textAt(reply: unknown, path: readonly string[]): string {
   return isSet(value) ? String(value) : '';
 }
 
-/** The two live mobile-money channels a prompt can go out on. */
-export type MomoChannel = 'MTN_MOMO' | 'AIRTEL_MONEY';
+export type { MomoChannel };
 
 /** How a caller polls: its pace, its limit, where failure words are read and what expiry says. */
 export interface MomoPollSettings {

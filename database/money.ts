@@ -105,8 +105,9 @@ export interface StandingFigures {
 
 const idOrNull = (id: number | null | undefined): number | null => (id ? id : null);
 
-export function createExpense(request: ExpenseRequest): void {
-  db.run(
+/** Books an expense; returns the stored row. */
+export function createExpense(request: ExpenseRequest): Expense | null {
+  const { lastInsertRowId } = db.run(
     `INSERT INTO expenses (uuid, title, category, amount, payment_method, note, expense_date, created_at, sync_status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending')`,
     [
@@ -120,6 +121,7 @@ export function createExpense(request: ExpenseRequest): void {
       nowISO(),
     ],
   );
+  return db.getFirst<Expense>('SELECT * FROM expenses WHERE id = ?', [lastInsertRowId]);
 }
 
 export function deleteExpense(id: number): void {
@@ -130,7 +132,8 @@ export function getExpenses(limit: number = 100): Expense[] {
   return db.getAll<Expense>('SELECT * FROM expenses ORDER BY expense_date DESC, id DESC LIMIT ?', [limit]);
 }
 
-export function saveSupplier(request: SupplierSaveRequest): void {
+/** Adds or updates a supplier; returns the stored row (null for an id that names none). */
+export function saveSupplier(request: SupplierSaveRequest): Supplier | null {
   const now = nowISO();
   const texts = [
     trimmedText(request.name),
@@ -138,13 +141,13 @@ export function saveSupplier(request: SupplierSaveRequest): void {
     trimmedText(request.products_supplied),
     trimmedText(request.address),
   ];
-  const id = idOrNull(request.id);
+  let id = idOrNull(request.id);
   if (id === null) {
-    db.run(
+    id = db.run(
       `INSERT INTO suppliers (uuid, name, phone, products_supplied, address, balance_owed, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [generateUUID(), ...texts, numberOr(request.balance_owed, 0), now],
-    );
+    ).lastInsertRowId;
   } else if (request.balance_owed === undefined || request.balance_owed === null) {
     db.run('UPDATE suppliers SET name = ?, phone = ?, products_supplied = ?, address = ?, updated_at = ? WHERE id = ?', [
       ...texts,
@@ -157,6 +160,7 @@ export function saveSupplier(request: SupplierSaveRequest): void {
       [...texts, numberOr(request.balance_owed, 0), now, id],
     );
   }
+  return db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [id]);
 }
 
 export function deleteSupplier(id: number): void {
@@ -168,11 +172,11 @@ export function getSuppliers(): Supplier[] {
 }
 
 /** A goods received note: the receipt row, the product's stock and cost, its movement and the supplier's credit. */
-export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
-  db.transaction(() => {
+export function recordSupplierPurchase(request: SupplierPurchaseRequest): SupplierPurchase | null {
+  return db.transaction(() => {
     const supplier = db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [request.supplier_id]);
     const product = db.getFirst<Product>('SELECT * FROM products WHERE id = ?', [request.product_id]);
-    if (!supplier || !product) return;
+    if (!supplier || !product) return null;
 
     const asked = numberOr(request.quantity, 0);
     const quantity = asked > 0 ? asked : 1;
@@ -185,7 +189,7 @@ export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
     const expiry = request.expiry_date ?? null;
     const now = nowISO();
 
-    db.run(
+    const { lastInsertRowId } = db.run(
       `INSERT INTO supplier_purchases (uuid, supplier_id, supplier_name, product_id, product_name, quantity, unit_cost,
          total_cost, amount_paid, balance_due, payment_method, batch_number, expiry_date, note, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -238,6 +242,7 @@ export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
     if (balance > 0) {
       db.run('UPDATE suppliers SET balance_owed = balance_owed + ?, updated_at = ? WHERE id = ?', [balance, now, supplier.id]);
     }
+    return db.getFirst<SupplierPurchase>('SELECT * FROM supplier_purchases WHERE id = ?', [lastInsertRowId]);
   });
 }
 
@@ -248,13 +253,14 @@ export function getSupplierPurchases(supplierId?: number | null): SupplierPurcha
     : db.getAll<SupplierPurchase>('SELECT * FROM supplier_purchases WHERE supplier_id = ? ORDER BY id DESC LIMIT 60', [id]);
 }
 
-export function recordSupplierPayment(request: SupplierPaymentRequest): void {
-  db.transaction(() => {
+/** Pays a supplier, capped at what the shop owes them; returns the amount booked (0 for none). */
+export function recordSupplierPayment(request: SupplierPaymentRequest): number {
+  return db.transaction(() => {
     const supplier = db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [request.supplier_id]);
-    if (!supplier) return;
+    if (!supplier) return 0;
     const owed = numberOr(supplier.balance_owed, 0);
     const amount = Math.min(Math.max(numberOr(request.amount, 0), 0), owed);
-    if (!(amount > 0)) return;
+    if (!(amount > 0)) return 0;
     const now = nowISO();
     db.run(
       `INSERT INTO supplier_payments (uuid, supplier_id, supplier_name, amount, payment_method, reference, note, created_at)
@@ -271,6 +277,7 @@ export function recordSupplierPayment(request: SupplierPaymentRequest): void {
       ],
     );
     db.run('UPDATE suppliers SET balance_owed = ?, updated_at = ? WHERE id = ?', [Math.max(0, owed - amount), now, supplier.id]);
+    return amount;
   });
 }
 
@@ -281,10 +288,11 @@ export function getSupplierPayments(supplierId?: number | null): SupplierPayment
     : db.getAll<SupplierPayment>('SELECT * FROM supplier_payments WHERE supplier_id = ? ORDER BY id DESC', [id]);
 }
 
-export function recordTreasuryTransaction(request: TreasuryTransactionRequest): void {
+/** Books a wallet movement; returns the stored row, or null for an amount of nothing. */
+export function recordTreasuryTransaction(request: TreasuryTransactionRequest): TreasuryTransaction | null {
   const amount = Math.max(0, numberOr(request.amount, 0));
-  if (!(amount > 0)) return;
-  db.run(
+  if (!(amount > 0)) return null;
+  const { lastInsertRowId } = db.run(
     `INSERT INTO treasury_transactions (uuid, wallet, target_wallet, type, amount, reference, note, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     [
@@ -298,6 +306,7 @@ export function recordTreasuryTransaction(request: TreasuryTransactionRequest): 
       nowISO(),
     ],
   );
+  return db.getFirst<TreasuryTransaction>('SELECT * FROM treasury_transactions WHERE id = ?', [lastInsertRowId]);
 }
 
 export function getTreasuryTransactions(limit: number = 60): TreasuryTransaction[] {

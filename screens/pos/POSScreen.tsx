@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../components/routes';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { ProfileAvatarButton } from '../../components/ProfileAvatarButton';
 import { ReceiptModal } from '../../components/ReceiptModal';

@@ -76,6 +76,17 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     return result;
   };
 
+  /**
+   * Collected payments left unrecorded belong to the shop that was replaced: their cashier was told the
+   * amount and reference, and their frozen rows no longer exist, so they stop holding the till.
+   */
+  const dropUnrecordedCollections = (): void => {
+    const { momoCollections, dismissMomoCollection } = get();
+    for (const entry of Object.values(momoCollections)) {
+      if (entry?.stage === 'UNRECORDED') dismissMomoCollection(entry.purpose);
+    }
+  };
+
   /** Notification writes change only the unread count among the store's fields. */
   const writeThenRefreshCount = (write: () => void): void => {
     write();
@@ -114,6 +125,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
 
     restoreShopSnapshot(snapshotText) {
       restoreDatabaseSnapshot(snapshotText);
+      dropUnrecordedCollections();
       get().refreshAll();
     },
 
@@ -135,6 +147,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     resetShopData(markNotOnboarded = true) {
       clearAllShopData(markNotOnboarded);
       set({ cart: [], parkedCarts: [], cartDiscount: 0, selectedCustomer: null });
+      dropUnrecordedCollections();
       get().refreshAll();
     },
 

@@ -1,6 +1,6 @@
 import { cloudApi, setCloudApiConfig } from '../cloud';
 import { syncPushTokenWithServer, triggerLocalPopupNotification } from '../cloud/push';
-import type { BroadcastNotification, CloudBusiness } from '../cloud/types';
+import type { BroadcastNotification, BroadcastPullReply, CloudBusiness, WalletBalanceReply } from '../cloud/types';
 import { addNotification, hasNotificationFromServer, updateBusinessProfile } from '../database';
 import { numberOr } from '../rules';
 import type { CloudActions, GetState, SetState } from './types';
@@ -80,9 +80,9 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
       const known = numberOr(cloudBusiness?.wallet_balance, 0);
       const businessId = businessIdOf(cloudBusiness);
       try {
-        const reply = (await cloudApi.getCloudMomoBalance(businessId)) as Record<string, unknown> | null;
+        const reply: WalletBalanceReply | null = await cloudApi.getCloudMomoBalance(businessId);
         if (!reply) return known;
-        const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>;
+        const data: NonNullable<WalletBalanceReply['data']> = reply.data && typeof reply.data === 'object' ? reply.data : {};
         const accepted =
           reply.status === 'success' || present(reply.current_balance) || present(data.current_balance) || present(reply.gateway_balance);
         if (!accepted) return known;
@@ -116,8 +116,8 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
         if (!get().cloudUser) return;
         const token = get().cloudToken;
         try {
-          const reply = (await cloudApi.pullBroadcastNotifications()) as { data?: unknown } | null;
-          const items = Array.isArray(reply?.data) ? (reply.data as BroadcastNotification[]) : [];
+          const reply: BroadcastPullReply | null = await cloudApi.pullBroadcastNotifications();
+          const items: BroadcastNotification[] = Array.isArray(reply?.data) ? reply.data : [];
           if (items.length === 0 || get().cloudToken !== token) return;
           let added = 0;
           for (const item of items) {

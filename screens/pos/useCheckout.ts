@@ -301,7 +301,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     }
     setLookupBusy(true);
     try {
-      const reply = (await cloudApi.verifyPhone(customerPhone.trim())) as { message?: string; data?: { account_name?: string } } | null;
+      const reply = await cloudApi.verifyPhone(customerPhone.trim());
       const name = reply?.data?.account_name;
       if (typeof name === 'string' && name.trim() !== '') setVerifiedName(name);
       else showAlert('Verification Notice', reply?.message || 'Could not resolve registered name.');

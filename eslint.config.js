@@ -2,6 +2,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// TEMPORARY: screens being rebuilt on the UI kit in other branches; drop each entry once its file uses theme/ tokens.
+const NOT_YET_ON_THE_KIT = [
+  'components/CloudAuthModal.tsx',
+  'screens/onboarding/**',
+  'screens/dashboard/**',
+  'screens/debts/**',
+  'screens/inventory/**',
+  'screens/more/**',
+  // MIGRATING
+  'screens/pos/*.tsx',
+  'components/*.tsx',
+  'app/*.tsx',
+  'platform/*.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.bench/*'] },
@@ -13,5 +28,19 @@ module.exports = defineConfig([
     // Test helpers such as useFakeCloud() set up hooks of the test runner, not React hooks.
     files: ['**/*.test.ts', 'test-support/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Colours and type sizes come from theme/, so every screen draws from one palette and one scale
+    // (database/ keeps category colours as stored data).
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['theme/**', 'database/**', '**/*.test.ts', 'e2e/**', 'test-support/**', 'documents/**', 'scripts/**', 'bench/**', ...NOT_YET_ON_THE_KIT],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Take colours from COLORS in theme/.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take colours from COLORS in theme/.' },
+        { selector: "Property[key.name='fontSize'] > Literal", message: 'Take type sizes from FONT_SIZES in theme/.' },
+      ],
+    },
   },
 ]);

@@ -28,6 +28,18 @@ export const COLORS = {
   textMuted: '#94A3B8',
   white: '#FFFFFF',
   black: '#000000',
+  /** The deeper blue of confirmations, notifications and the account dot. */
+  brand: '#0B4FB8',
+  brandLight: '#EFF6FF',
+  brandBorder: '#BFDBFE',
+  ok: '#16A36A',
+  okLight: '#DCFCE7',
+  okBorder: '#BBF7D0',
+  dangerStrong: '#DC2626',
+  dangerBorder: '#FECACA',
+  warningStrong: '#D97706',
+  warningBorder: '#FDE68A',
+  infoStrong: '#0284C7',
   accentBorder: '#FED7AA',
   warningText: '#92400E',
   /** Behind sheets and dialogs. */

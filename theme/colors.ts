@@ -42,6 +42,7 @@ export const COLORS = {
   infoStrong: '#0284C7',
   accentBorder: '#FED7AA',
   warningText: '#92400E',
+  warningInk: '#B45309',
   /** Behind sheets and dialogs. */
   backdrop: 'rgba(15,23,42,0.55)',
   /** Behind the camera and other full-attention layers. */

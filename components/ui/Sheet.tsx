@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type DimensionVal
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
 import { modalBackClose, useBackWhile } from '../useBackWhile';
 import { useKeyboardOffset } from '../useKeyboardOffset';
+import type { IconName } from './icons';
 
 export interface SheetProps {
   /** Whether the sheet shows. */
@@ -16,6 +17,8 @@ export interface SheetProps {
   subtitle?: string;
   /** Drawn in the title row between the title and the close button (e.g. a "Clear" link). */
   headerAction?: ReactNode;
+  /** An icon before the title. */
+  icon?: IconName;
   /** Shows a back arrow at the start of the title row. */
   onBack?(): void;
   /** Hides the round close button of the title row. */
@@ -32,8 +35,12 @@ export interface SheetProps {
   scroll?: boolean;
   /** A tap on the backdrop closes the sheet (default false: the backdrop only darkens). */
   dismissOnBackdrop?: boolean;
+  /** Pinned between the title row and the scrolling body, e.g. a search field. */
+  pinned?: ReactNode;
   /** Pinned under the scrolling body, e.g. the sheet's main button. */
   footer?: ReactNode;
+  /** Sheets opened from this one: drawn inside its modal so they show above it on every platform. */
+  layers?: ReactNode;
   /** Extra style for the scrolling body's content. */
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -46,6 +53,7 @@ export function Sheet({
   title,
   subtitle,
   headerAction,
+  icon,
   onBack,
   hideClose,
   testID,
@@ -55,7 +63,9 @@ export function Sheet({
   maxHeight = '90%',
   scroll = true,
   dismissOnBackdrop,
+  pinned,
   footer,
+  layers,
   contentStyle,
   children,
 }: SheetProps) {
@@ -77,6 +87,7 @@ export function Sheet({
                   <Ionicons name="arrow-back" size={20} color={COLORS.textSecondary} />
                 </Pressable>
               ) : null}
+              {icon ? <Ionicons name={icon} size={20} color={COLORS.primary} /> : null}
               <View style={styles.titleBox}>
                 {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
                 {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -85,6 +96,7 @@ export function Sheet({
               {hideClose ? null : <CloseButton onPress={onClose} testID={closeTestID ?? (testID ? `${testID}-close` : undefined)} />}
             </View>
           ) : null}
+          {pinned ? <View style={[styles.pinned, !hasHeader && styles.bodyAlone]}>{pinned}</View> : null}
           {scroll ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, !hasHeader && styles.bodyAlone, contentStyle]}>
               {children}
@@ -94,6 +106,7 @@ export function Sheet({
           )}
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
+        {layers}
       </View>
     </Modal>
   );
@@ -153,6 +166,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: SPACING.xl, paddingBottom: 28, gap: SPACING.lg },
   fixedBody: { flexShrink: 1, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxxl, gap: SPACING.lg },
   bodyAlone: { paddingTop: SPACING.xl },
+  pinned: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.base },
   footer: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.md, paddingBottom: SPACING.xxl, borderTopWidth: 1, borderTopColor: COLORS.borderLight },
   centred: { flex: 1, backgroundColor: COLORS.backdrop, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxxl },
   card: { width: '100%', backgroundColor: COLORS.surface, borderRadius: RADII.xl, padding: SPACING.xxl, ...SHADOWS.md },

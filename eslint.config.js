@@ -11,7 +11,6 @@ const NOT_YET_ON_THE_KIT = [
   'screens/inventory/**',
   'screens/more/**',
   // MIGRATING
-  'components/*.tsx',
   'app/*.tsx',
   'platform/*.tsx',
 ];

@@ -55,7 +55,8 @@ export function Button({ label, onPress, variant = 'primary', color, busy, disab
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: inert, busy: !!busy }}
+      aria-disabled={inert}
+      aria-busy={!!busy}
       testID={testID}
     >
       {busy ? <ActivityIndicator size="small" color={ink} /> : icon && !iconAfter ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}

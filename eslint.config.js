@@ -10,9 +10,6 @@ const NOT_YET_ON_THE_KIT = [
   'screens/debts/**',
   'screens/inventory/**',
   'screens/more/**',
-  // MIGRATING
-  'app/*.tsx',
-  'platform/*.tsx',
 ];
 
 module.exports = defineConfig([

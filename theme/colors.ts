@@ -17,6 +17,8 @@ export const COLORS = {
   mtnText: '#1E293B',
   airtelRed: '#E11D48',
   visaBlue: '#1A1F71',
+  /** The bottom tab bar's chosen tab. */
+  tabSelected: '#FBA62E',
   bg: '#F4F6FA',
   background: '#F4F6FA',
   surface: '#FFFFFF',

@@ -61,7 +61,7 @@ export function Button({ label, onPress, variant = 'primary', color, busy, disab
     >
       {busy ? <ActivityIndicator size="small" color={ink} /> : icon && !iconAfter ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
       {label ? (
-        <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={1}>
+        <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
           {label}
         </Text>
       ) : null}
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   iconOnly: { paddingHorizontal: 9 },
   fill: { flex: 1 },
   inert: { opacity: 0.5 },
-  label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1 },
+  label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1, textAlign: 'center' },
   smallLabel: { fontSize: FONT_SIZES.md },
 });

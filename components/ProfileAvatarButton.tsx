@@ -141,67 +141,67 @@ export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: Profil
       {/* mounted only while open: a closing fade on a tab that just lost focus would never finish */}
       {menuShown ? (
         <Dialog visible onClose={closeMenu} dismissOnBackdrop placement="top" maxWidth={440} style={styles.card} testID="account-menu">
-            <View style={styles.shopRow}>
-              <Image source={logoUri ? { uri: logoUri } : LOGO_MARK} style={styles.shopLogo} />
-              <View style={styles.shopText}>
-                <View style={styles.shopNameRow}>
-                  <Text style={styles.shopName} numberOfLines={1}>
-                    {profile?.shop_name || 'KiroMart'}
-                  </Text>
-                  <Text style={styles.tag}>REROVI</Text>
+          <View style={styles.shopRow}>
+            <Image source={logoUri ? { uri: logoUri } : LOGO_MARK} style={styles.shopLogo} />
+            <View style={styles.shopText}>
+              <View style={styles.shopNameRow}>
+                <Text style={styles.shopName} numberOfLines={1}>
+                  {profile?.shop_name || 'KiroMart'}
+                </Text>
+                <Text style={styles.tag}>REROVI</Text>
+              </View>
+              <Text style={styles.shopLine} numberOfLines={1}>
+                {`${profile?.owner_name || 'Shop Owner'} • ${profile?.business_type || 'Retail Store'}`}
+              </Text>
+              <Text style={styles.shopLine} numberOfLines={1}>
+                {`${profile?.phone || 'No phone set'} • ${profile?.address || 'Uganda'}`}
+              </Text>
+            </View>
+            <CloseButton onPress={closeMenu} testID="account-menu-close" />
+          </View>
+
+          <View style={[styles.cloudBox, cloudUser ? styles.cloudBoxOn : styles.cloudBoxOff]}>
+            <View style={[styles.stateBadge, { borderColor: look.badgeColor }]}>
+              <View style={[styles.stateBadgeDot, { backgroundColor: look.badgeColor }]} />
+              <Text style={[styles.stateBadgeText, { color: look.badgeColor }]} testID="account-menu-state">
+                {look.badge}
+              </Text>
+            </View>
+            {cloudUser ? (
+              <>
+                <Text style={styles.accountName}>{cloudUser.name ?? ''}</Text>
+                <Text style={styles.accountLine}>{cloudUser.email || cloudUser.phone || 'Verified Owner'}</Text>
+                <View style={styles.cloudButtons}>
+                  <Button label="Switch Account" variant="secondary" size="sm" fill onPress={handleSwitch} />
+                  <Button label="Sign Out" variant="danger" size="sm" fill onPress={handleSignOut} />
                 </View>
-                <Text style={styles.shopLine} numberOfLines={1}>
-                  {`${profile?.owner_name || 'Shop Owner'} • ${profile?.business_type || 'Retail Store'}`}
+              </>
+            ) : (
+              <>
+                <Text style={styles.cloudText}>
+                  Sign in with Google, Email, or Phone Number to enable Cloud Backup, live Zududo Money STK push & utility bills.
                 </Text>
-                <Text style={styles.shopLine} numberOfLines={1}>
-                  {`${profile?.phone || 'No phone set'} • ${profile?.address || 'Uganda'}`}
-                </Text>
-              </View>
-              <CloseButton onPress={closeMenu} testID="account-menu-close" />
-            </View>
+                <Button label="Sign In / Connect Account" size="sm" color={COLORS.brand} onPress={handleSignIn} style={styles.signInButton} />
+              </>
+            )}
+          </View>
 
-            <View style={[styles.cloudBox, cloudUser ? styles.cloudBoxOn : styles.cloudBoxOff]}>
-              <View style={[styles.stateBadge, { borderColor: look.badgeColor }]}>
-                <View style={[styles.stateBadgeDot, { backgroundColor: look.badgeColor }]} />
-                <Text style={[styles.stateBadgeText, { color: look.badgeColor }]} testID="account-menu-state">
-                  {look.badge}
-                </Text>
-              </View>
-              {cloudUser ? (
-                <>
-                  <Text style={styles.accountName}>{cloudUser.name ?? ''}</Text>
-                  <Text style={styles.accountLine}>{cloudUser.email || cloudUser.phone || 'Verified Owner'}</Text>
-                  <View style={styles.cloudButtons}>
-                    <Button label="Switch Account" variant="secondary" size="sm" fill onPress={handleSwitch} />
-                    <Button label="Sign Out" variant="danger" size="sm" fill onPress={handleSignOut} />
-                  </View>
-                </>
-              ) : (
-                <>
-                  <Text style={styles.cloudText}>
-                    Sign in with Google, Email, or Phone Number to enable Cloud Backup, live Zududo Money STK push & utility bills.
-                  </Text>
-                  <Button label="Sign In / Connect Account" size="sm" color={COLORS.brand} onPress={handleSignIn} style={styles.signInButton} />
-                </>
-              )}
+          <Pressable style={styles.entry} onPress={handleSettings} accessibilityRole="button" testID="account-menu-settings">
+            <Ionicons name="settings-outline" size={22} color={COLORS.primary} />
+            <View style={styles.entryText}>
+              <Text style={styles.entryTitle}>Shop Profile, Settings & Cloud Backup</Text>
+              <Text style={styles.entrySubtitle}>Edit shop details, logo, PIN lock & backups</Text>
             </View>
-
-            <Pressable style={styles.entry} onPress={handleSettings} accessibilityRole="button" testID="account-menu-settings">
-              <Ionicons name="settings-outline" size={22} color={COLORS.primary} />
-              <View style={styles.entryText}>
-                <Text style={styles.entryTitle}>Shop Profile, Settings & Cloud Backup</Text>
-                <Text style={styles.entrySubtitle}>Edit shop details, logo, PIN lock & backups</Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-            </Pressable>
-            <Pressable style={styles.entry} onPress={handleLock} accessibilityRole="button" testID="account-menu-lock">
-              <Ionicons name="lock-closed-outline" size={22} color={COLORS.accent} />
-              <View style={styles.entryText}>
-                <Text style={styles.entryTitle}>Lock POS Screen</Text>
-                <Text style={styles.entrySubtitle}>{hasPin ? 'Require 4-digit PIN to unlock' : 'Tap to configure a 4-digit shop PIN'}</Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-            </Pressable>
+            <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
+          </Pressable>
+          <Pressable style={styles.entry} onPress={handleLock} accessibilityRole="button" testID="account-menu-lock">
+            <Ionicons name="lock-closed-outline" size={22} color={COLORS.accent} />
+            <View style={styles.entryText}>
+              <Text style={styles.entryTitle}>Lock POS Screen</Text>
+              <Text style={styles.entrySubtitle}>{hasPin ? 'Require 4-digit PIN to unlock' : 'Tap to configure a 4-digit shop PIN'}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
+          </Pressable>
         </Dialog>
       ) : null}
     </View>

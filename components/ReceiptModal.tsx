@@ -28,88 +28,88 @@ export function ReceiptModal({ visible, sale, profile, onClose }: ReceiptModalPr
 
   return (
     <Dialog visible onClose={onClose} maxWidth={420} style={styles.card} testID="receipt-modal">
-          <View style={[styles.headBlock, tint ? { backgroundColor: tint } : null]} testID={`receipt-tint-${kind.tint ?? 'none'}`}>
-            <View style={styles.badge}>
-              <Ionicons name={kind.tint === 'live' ? 'shield-checkmark' : 'checkmark'} size={26} color={COLORS.white} />
-            </View>
-            <Text style={styles.heading} testID="receipt-heading">
-              {kind.heading}
-            </Text>
-            <Text style={styles.receiptNumber} testID="receipt-number">
-              {sale.receipt_number}
+      <View style={[styles.headBlock, tint ? { backgroundColor: tint } : null]} testID={`receipt-tint-${kind.tint ?? 'none'}`}>
+        <View style={styles.badge}>
+          <Ionicons name={kind.tint === 'live' ? 'shield-checkmark' : 'checkmark'} size={26} color={COLORS.white} />
+        </View>
+        <Text style={styles.heading} testID="receipt-heading">
+          {kind.heading}
+        </Text>
+        <Text style={styles.receiptNumber} testID="receipt-number">
+          {sale.receipt_number}
+        </Text>
+      </View>
+
+      <ScrollView style={styles.paperScroll} contentContainerStyle={styles.paper}>
+        <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.shopName}>{(profile.shop_name || '').toUpperCase()}</Text>
+        <Text style={styles.shopLine}>
+          {profile.address}
+          {profile.phone ? ` • ${profile.phone}` : ''}
+        </Text>
+        <View style={styles.dashed} />
+        <Row label="Date:" value={new Date(sale.created_at).toLocaleString()} />
+        <Row label="Customer:" value={sale.customer_name} />
+        <View style={styles.row}>
+          <Text style={styles.label}>Payment:</Text>
+          <View style={styles.paymentValue}>
+            <PaymentMark mark={kind.mark} />
+            <Text style={styles.value} testID="receipt-payment">
+              {`${kind.paymentLabel} (${sale.payment_status})`}
             </Text>
           </View>
-
-          <ScrollView style={styles.paperScroll} contentContainerStyle={styles.paper}>
-            <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
-            <Text style={styles.shopName}>{(profile.shop_name || '').toUpperCase()}</Text>
-            <Text style={styles.shopLine}>
-              {profile.address}
-              {profile.phone ? ` • ${profile.phone}` : ''}
-            </Text>
-            <View style={styles.dashed} />
-            <Row label="Date:" value={new Date(sale.created_at).toLocaleString()} />
-            <Row label="Customer:" value={sale.customer_name} />
-            <View style={styles.row}>
-              <Text style={styles.label}>Payment:</Text>
-              <View style={styles.paymentValue}>
-                <PaymentMark mark={kind.mark} />
-                <Text style={styles.value} testID="receipt-payment">
-                  {`${kind.paymentLabel} (${sale.payment_status})`}
-                </Text>
-              </View>
+        </View>
+        {sale.momo_ref ? <Row label={kind.referenceLabel} value={sale.momo_ref} testID="receipt-reference" /> : null}
+        <View style={styles.dashed} />
+        {items.map((item) => (
+          <View key={item.id} style={styles.itemRow} testID="receipt-item">
+            <View style={styles.itemText}>
+              <Text style={styles.itemName}>{item.product_name}</Text>
+              <Text style={styles.itemDetail}>{`${item.quantity} ${item.unit} × ${money(item.unit_price)}`}</Text>
             </View>
-            {sale.momo_ref ? <Row label={kind.referenceLabel} value={sale.momo_ref} testID="receipt-reference" /> : null}
-            <View style={styles.dashed} />
-            {items.map((item) => (
-              <View key={item.id} style={styles.itemRow} testID="receipt-item">
-                <View style={styles.itemText}>
-                  <Text style={styles.itemName}>{item.product_name}</Text>
-                  <Text style={styles.itemDetail}>{`${item.quantity} ${item.unit} × ${money(item.unit_price)}`}</Text>
-                </View>
-                <Text style={styles.itemTotal}>{money(item.subtotal)}</Text>
-              </View>
-            ))}
-            <View style={styles.dashed} />
-            {sale.discount > 0 ? <Row label="Discount:" value={`- ${money(sale.discount)}`} /> : null}
-            <View style={styles.row}>
-              <Text style={styles.totalLabel}>TOTAL:</Text>
-              <Text style={styles.totalValue} testID="receipt-total">
-                {money(sale.total_amount)}
-              </Text>
-            </View>
-            <Row label="Amount Paid:" value={money(sale.amount_paid)} testID="receipt-paid" />
-            {sale.change_amount > 0 ? <Row label="Change Given:" value={money(sale.change_amount)} valueStyle={styles.change} testID="receipt-change" /> : null}
-            {sale.balance_due > 0 ? (
-              <Row label="Balance Due (Debt):" value={money(sale.balance_due)} labelStyle={styles.debt} valueStyle={styles.debt} testID="receipt-balance" />
-            ) : null}
-            {profile.receipt_footer ? <Text style={styles.footer}>{profile.receipt_footer}</Text> : null}
-          </ScrollView>
-
-          <View style={styles.outputs}>
-            <Button label="WhatsApp" icon="logo-whatsapp" size="sm" color={COLORS.whatsApp} fill onPress={() => shareReceiptViaWhatsApp(sale, profile)} style={styles.output} testID="receipt-whatsapp" />
-            <Button
-              label="Thermal Roll"
-              icon="receipt-outline"
-              size="sm"
-              color={COLORS.text}
-              fill
-              onPress={() => void printOrShareSaleReceiptPDF(sale, profile, 'THERMAL')}
-              style={styles.output}
-              testID="receipt-thermal"
-            />
-            <Button
-              label="Letter / A4"
-              icon="document-text-outline"
-              size="sm"
-              color={COLORS.primary}
-              fill
-              onPress={() => void printOrShareSaleReceiptPDF(sale, profile, 'LETTER')}
-              style={styles.output}
-              testID="receipt-letter"
-            />
+            <Text style={styles.itemTotal}>{money(item.subtotal)}</Text>
           </View>
-          <Button label="Done • Start Next Sale" color={COLORS.accent} onPress={onClose} style={styles.done} testID="receipt-done" />
+        ))}
+        <View style={styles.dashed} />
+        {sale.discount > 0 ? <Row label="Discount:" value={`- ${money(sale.discount)}`} /> : null}
+        <View style={styles.row}>
+          <Text style={styles.totalLabel}>TOTAL:</Text>
+          <Text style={styles.totalValue} testID="receipt-total">
+            {money(sale.total_amount)}
+          </Text>
+        </View>
+        <Row label="Amount Paid:" value={money(sale.amount_paid)} testID="receipt-paid" />
+        {sale.change_amount > 0 ? <Row label="Change Given:" value={money(sale.change_amount)} valueStyle={styles.change} testID="receipt-change" /> : null}
+        {sale.balance_due > 0 ? (
+          <Row label="Balance Due (Debt):" value={money(sale.balance_due)} labelStyle={styles.debt} valueStyle={styles.debt} testID="receipt-balance" />
+        ) : null}
+        {profile.receipt_footer ? <Text style={styles.footer}>{profile.receipt_footer}</Text> : null}
+      </ScrollView>
+
+      <View style={styles.outputs}>
+        <Button label="WhatsApp" icon="logo-whatsapp" size="sm" color={COLORS.whatsApp} fill onPress={() => shareReceiptViaWhatsApp(sale, profile)} style={styles.output} testID="receipt-whatsapp" />
+        <Button
+          label="Thermal Roll"
+          icon="receipt-outline"
+          size="sm"
+          color={COLORS.text}
+          fill
+          onPress={() => void printOrShareSaleReceiptPDF(sale, profile, 'THERMAL')}
+          style={styles.output}
+          testID="receipt-thermal"
+        />
+        <Button
+          label="Letter / A4"
+          icon="document-text-outline"
+          size="sm"
+          color={COLORS.primary}
+          fill
+          onPress={() => void printOrShareSaleReceiptPDF(sale, profile, 'LETTER')}
+          style={styles.output}
+          testID="receipt-letter"
+        />
+      </View>
+      <Button label="Done • Start Next Sale" color={COLORS.accent} onPress={onClose} style={styles.done} testID="receipt-done" />
     </Dialog>
   );
 }

@@ -20,31 +20,31 @@ export function AlertHost() {
   // As on Android, the back button does nothing while an alert waits for an answer.
   return (
     <Dialog visible onClose={() => undefined} maxWidth={340} style={styles.box}>
-        <View role="alertdialog" aria-label={alert.title} testID="app-alert">
-          <Text style={styles.title} testID="app-alert-title">
-            {alert.title}
+      <View role="alertdialog" aria-label={alert.title} testID="app-alert">
+        <Text style={styles.title} testID="app-alert-title">
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={styles.message} testID="app-alert-message">
+            {alert.message}
           </Text>
-          {alert.message ? (
-            <Text style={styles.message} testID="app-alert-message">
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                testID={`app-alert-button-${index}`}
-                onPress={() => answerAlert(alert.id, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && { color: COLORS.danger }, button.style === 'cancel' && { color: COLORS.textSecondary }]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              testID={`app-alert-button-${index}`}
+              onPress={() => answerAlert(alert.id, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && { color: COLORS.danger }, button.style === 'cancel' && { color: COLORS.textSecondary }]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
+      </View>
     </Dialog>
   );
 }

@@ -36,6 +36,15 @@ module.exports = defineConfig([
         { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take colours from COLORS in theme/.' },
         { selector: "Property[key.name='fontSize'] > Literal", message: 'Take type sizes from FONT_SIZES in theme/.' },
       ],
+      // Sheets and dialogs come from components/ui, which owns the backdrop and the back button.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Modal'], message: 'Use Sheet or Dialog from components/ui.' }] },
+      ],
     },
+  },
+  {
+    files: ['components/ui/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -62,7 +62,7 @@ export const ProductCard = memo(function ProductCard({ product, wholesaleMode, c
       <Text style={styles.name} numberOfLines={2}>
         {product.name}
       </Text>
-      <Text style={styles.category} numberOfLines={showWholesale ? 2 : 1}>
+      <Text style={styles.category} numberOfLines={showWholesale ? 2 : 1} testID={`product-category-${product.id}`}>
         {`${product.category_name || 'General'}${showWholesale ? ' • Wholesale' : ''}`}
       </Text>
       {pricing.hasPack ? (

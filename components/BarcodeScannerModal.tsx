@@ -40,7 +40,7 @@ export function BarcodeScannerModal({ visible, title, onClose, onScanned }: Barc
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={title ?? 'Scan Product Barcode'} icon="barcode-outline" closeLabel="Close scanner" testID="barcode-scanner">
+    <Sheet visible={visible} onClose={onClose} title={title ?? 'Scan Product Barcode'} icon="barcode-outline" closeLabel="Close scanner" scroll={false} testID="barcode-scanner">
       <View style={styles.cameraArea}>
         {permission.state === 'unknown' ? (
           <Text style={styles.cameraNote}>Checking camera permission...</Text>

@@ -2,13 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
-import { generateUniqueBarcode } from '../../database';
 import type { Product } from '../../database/types';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
-import { plainDecimal } from '../../database/values';
-import { breakBulkOpening, bulkStockLineOf, planBreakBulk, previewFigure, singlePieceProductOf } from './breakBulk';
+import { plainDecimal } from '../../rules/numbers';
+import { breakBulkOpening, bulkStockLineOf, planBreakBulk, previewFigure, singlePieceProductOf, unpackDoneAlert } from './breakBulk';
 import { cleanFigure } from './fieldNumbers';
 import { showFailure } from './showFailure';
 
@@ -33,7 +32,7 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
 
   const handleAutoCreate = () => {
     try {
-      const created = useAppStore.getState().addOrUpdateProduct(singlePieceProductOf(bulk, texts.units, generateUniqueBarcode));
+      const created = useAppStore.getState().addOrUpdateProduct(singlePieceProductOf(bulk, texts.units, useAppStore.getState().newInStoreBarcode));
       chooseDestination(created.id);
     } catch (error) {
       showFailure('Retail Item Not Created', error);
@@ -46,13 +45,16 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
       showAlert(plan.title, plan.message);
       return;
     }
+    let opened;
     try {
-      useAppStore.getState().breakBulk(plan.request);
+      opened = useAppStore.getState().breakBulk(plan.request);
     } catch (error) {
       showFailure('Unpack Failed', error);
       return;
     }
-    showAlert(plan.doneTitle, plan.doneMessage);
+    const receiver = opened ? (useAppStore.getState().products.find((p) => p.id === opened.target_product_id) ?? null) : null;
+    const done = unpackDoneAlert(bulk, opened, receiver);
+    showAlert(done.title, done.message);
     onClose();
   };
 

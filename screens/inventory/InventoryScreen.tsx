@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
 import { SegmentedTabs } from '../../components/ui';
-import { todayDatePrefix } from '../../database';
 import type { Product, StockMovement } from '../../database/types';
+import { todayDatePrefix } from '../../rules/days';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import { BreakBulkSheet } from './BreakBulkSheet';

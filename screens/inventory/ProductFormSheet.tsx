@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { Button, Chip, SectionHeading, Sheet, TextField } from '../../components/ui';
-import { generateUniqueBarcode } from '../../database';
 import { showAlert } from '../../platform/alerts';
 import { keepPickedImage } from '../../platform/files';
 import { pickImage } from '../../platform/imagePicker';
@@ -58,7 +57,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
 
   const handleAutoBarcode = () => {
     try {
-      set('barcode')(generateUniqueBarcode());
+      set('barcode')(useAppStore.getState().newInStoreBarcode());
     } catch (error) {
       showFailure('Barcode Error', error);
     }

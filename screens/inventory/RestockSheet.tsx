@@ -5,7 +5,7 @@ import type { Product } from '../../database/types';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../../theme';
-import { plainDecimal } from '../../database/values';
+import { plainDecimal } from '../../rules/numbers';
 import { buildStockAdjustment, currentStockLineOf, packEquivalenceOf, stockCountingOf, type AdjustmentType } from './restock';
 import { showFailure } from './showFailure';
 

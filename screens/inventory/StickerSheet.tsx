@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Sheet, TextField } from '../../components/ui';
-import { generateUniqueBarcode } from '../../database';
 import type { Product } from '../../database/types';
 import { printBarcodeLabelsPDF } from '../../documents';
 import { showAlert } from '../../platform/alerts';
@@ -51,7 +50,7 @@ export function StickerSheet({ product, currency, onClose }: StickerSheetProps) 
     if (needsStickerBarcode(product)) {
       // a "KM-" fallback code scans back to nothing at the till: give the product a real one first
       try {
-        printed = useAppStore.getState().addOrUpdateProduct(withBarcode(product, generateUniqueBarcode()));
+        printed = useAppStore.getState().addOrUpdateProduct(withBarcode(product, useAppStore.getState().newInStoreBarcode()));
       } catch (error) {
         showFailure('Barcode Print Error', error);
         return;

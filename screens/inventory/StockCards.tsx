@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TONES } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
-import { formatUGX } from '../../theme/money';
-import { plainDecimal } from '../../database/values';
+import { formatUGX } from '../../rules/money';
+import { plainDecimal } from '../../rules/numbers';
 import { expiryBadgeOf, ledgerChangeOf, ledgerDetailOf, marginTextOf, productMetaLine, stockPillOf } from './stockList';
 
 export type CardAction = 'edit' | 'restock' | 'deduct' | 'unpack' | 'labels';

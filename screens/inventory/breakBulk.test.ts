@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FLOUR_BAG, productRow } from '../../test-support/stockFixtures';
-import { breakBulkOpening, bulkStockLineOf, packsToBreak, planBreakBulk, previewFigure, singlePieceProductOf, unitsPerPack } from './breakBulk';
+import { breakBulkOpening, bulkStockLineOf, packsToBreak, planBreakBulk, previewFigure, singlePieceProductOf, unitsPerPack, unpackDoneAlert } from './breakBulk';
 
 const crate = productRow({ id: 2, name: 'Soda Crate', unit: 'Crate', barcode: '6009', stock_quantity: 3, cost_price: 18000, selling_price: 24000, category_id: 4, brand: 'Fizz' });
 const bottle = productRow({ id: 5, name: 'Soda Bottle', unit: 'Btl', stock_quantity: 1 });
@@ -30,8 +30,6 @@ describe('break bulk', () => {
     expect(planBreakBulk(crate, bottle, { packs: '3', units: '24' })).toEqual({
       ok: true,
       request: { source_product_id: 2, target_product_id: 5, packs_to_break: 3, units_per_pack: 24, note: 'Unpacked 3 Soda Crate into 72 pieces' },
-      doneTitle: 'Unpack Complete! 🎉',
-      doneMessage: 'Deducted -3 Crate from "Soda Crate"\nAdded +72 Btl to "Soda Bottle".',
     });
     expect(planBreakBulk(crate, bottle, { packs: '4', units: '24' })).toEqual({
       ok: false,
@@ -40,12 +38,21 @@ describe('break bulk', () => {
     });
   });
 
-  it('without a destination names the single-piece product in Pcs', () => {
-    const plan = planBreakBulk(crate, null, { packs: '0', units: '1' });
-    expect(plan).toMatchObject({
+  it('without a destination sends none, and opens 1 pack of at least 2 pieces', () => {
+    expect(planBreakBulk(crate, null, { packs: '0', units: '1' })).toMatchObject({
       request: { target_product_id: null, packs_to_break: 1, units_per_pack: 2, note: 'Unpacked 1 Soda Crate into 2 pieces' },
-      doneMessage: 'Deducted -1 Crate from "Soda Crate"\nAdded +2 Pcs to "Soda Crate (Single Piece)".',
     });
+  });
+
+  it('closes by naming what was opened and the product that got the pieces', () => {
+    expect(unpackDoneAlert(crate, { packs: 3, pieces: 72, target_product_id: 5 }, bottle)).toEqual({
+      title: 'Unpack Complete! 🎉',
+      message: 'Deducted -3 Crate from "Soda Crate"\nAdded +72 Btl to "Soda Bottle".',
+    });
+    expect(unpackDoneAlert(crate, { packs: 1, pieces: 2, target_product_id: 9 }, null).message).toBe(
+      'Deducted -1 Crate from "Soda Crate"\nAdded +2 Pcs to "Soda Crate (Single Piece)".',
+    );
+    expect(unpackDoneAlert(crate, null, null)).toEqual({ title: 'Nothing Unpacked', message: 'No whole Crate of "Soda Crate" was left in stock to unpack.' });
   });
 
   it('counts a product kept in sub-units by its whole bags', () => {

@@ -1,7 +1,7 @@
-import type { BreakBulkRequest, ProductSaveRequest } from '../../database/catalog';
-import { formatProductStock, resolveProductPricing, singlePiecePrices } from '../../database/pricing';
+import type { BreakBulkRequest, BreakBulkResult, ProductSaveRequest } from '../../database/catalog';
+import { formatProductStock, resolveProductPricing, singlePiecePrices } from '../../rules/pricing';
 import type { Product } from '../../database/types';
-import { plainDecimal } from '../../database/values';
+import { plainDecimal } from '../../rules/numbers';
 import { readFieldNumber } from './fieldNumbers';
 import { stockCountingOf } from './restock';
 
@@ -50,9 +50,7 @@ export function bulkStockLineOf(product: Product): string {
 
 type Destination = Pick<Product, 'id' | 'name' | 'unit'> | null;
 
-export type BreakBulkPlan =
-  | { ok: true; request: BreakBulkRequest; doneTitle: string; doneMessage: string }
-  | { ok: false; title: string; message: string };
+export type BreakBulkPlan = { ok: true; request: BreakBulkRequest } | { ok: false; title: string; message: string };
 
 /** Checks the packs against the stock and builds the unpacking with its closing alert. */
 export function planBreakBulk(bulk: Product, destination: Destination, entries: { packs: string; units: string }): BreakBulkPlan {
@@ -67,8 +65,6 @@ export function planBreakBulk(bulk: Product, destination: Destination, entries: 
     };
   }
   const pieces = Number((packs * units).toFixed(6));
-  const receiverName = destination ? destination.name : `${bulk.name}${SINGLE_PIECE_SUFFIX}`;
-  const receiverUnit = destination ? destination.unit : 'Pcs';
   return {
     ok: true,
     request: {
@@ -78,8 +74,21 @@ export function planBreakBulk(bulk: Product, destination: Destination, entries: 
       units_per_pack: units,
       note: `Unpacked ${plainDecimal(packs)} ${bulk.name} into ${plainDecimal(pieces)} pieces`,
     },
-    doneTitle: 'Unpack Complete! 🎉',
-    doneMessage: `Deducted -${plainDecimal(packs)} ${bulk.unit} from "${bulk.name}"\nAdded +${plainDecimal(pieces)} ${receiverUnit} to "${receiverName}".`,
+  };
+}
+
+/** The closing alert, from what the write opened and the product that received the pieces. */
+export function unpackDoneAlert(
+  bulk: Pick<Product, 'name' | 'unit'>,
+  opened: BreakBulkResult | null,
+  receiver: Pick<Product, 'name' | 'unit'> | null,
+): { title: string; message: string } {
+  if (!opened) return { title: 'Nothing Unpacked', message: `No whole ${bulk.unit} of "${bulk.name}" was left in stock to unpack.` };
+  const receiverName = receiver ? receiver.name : `${bulk.name}${SINGLE_PIECE_SUFFIX}`;
+  const receiverUnit = receiver ? receiver.unit : 'Pcs';
+  return {
+    title: 'Unpack Complete! 🎉',
+    message: `Deducted -${plainDecimal(opened.packs)} ${bulk.unit} from "${bulk.name}"\nAdded +${plainDecimal(opened.pieces)} ${receiverUnit} to "${receiverName}".`,
   };
 }
 

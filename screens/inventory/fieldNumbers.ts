@@ -1,4 +1,5 @@
-const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
+import { plainDecimalNumber } from '../../rules/numbers';
+
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
@@ -8,8 +9,9 @@ const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export function readFieldNumber(text: string | null | undefined): number | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return null;
-  if (!PLAIN_NUMBER.test(trimmed)) return Number.NaN;
-  return Number(trimmed);
+  // ".5" and "5." are what a number pad gives for a half and a slip: read them as 0.5 and 5
+  const written = trimmed.replace(/^(-?)\./, '$10.').replace(/\.$/, '');
+  return plainDecimalNumber(written) ?? Number.NaN;
 }
 
 /** The field's number, `blank` when empty, 0 when it is no number (for live hints). */

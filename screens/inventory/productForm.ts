@@ -1,8 +1,8 @@
 import type { ProductSaveRequest } from '../../database/catalog';
-import { resolveProductPricing } from '../../database/pricing';
+import { resolveProductPricing } from '../../rules/pricing';
 import type { Category, Product } from '../../database/types';
-import { formatUGX } from '../../theme/money';
-import { plainDecimal } from '../../database/values';
+import { formatUGX } from '../../rules/money';
+import { plainDecimal } from '../../rules/numbers';
 import { cleanFigure, fieldNumberOr, invalidNumberAlert, isBlankOrNonNegative, isCalendarDay, readFieldNumber } from './fieldNumbers';
 
 /** The big units offered as chips, in this order. */

@@ -1,7 +1,7 @@
 import type { StockAdjustmentRequest } from '../../database/catalog';
-import { formatProductStock, resolveProductPricing } from '../../database/pricing';
+import { formatProductStock, resolveProductPricing } from '../../rules/pricing';
 import type { Product } from '../../database/types';
-import { plainDecimal } from '../../database/values';
+import { plainDecimal } from '../../rules/numbers';
 import { cleanFigure, invalidNumberAlert, readFieldNumber } from './fieldNumbers';
 
 export type AdjustmentType = 'IN' | 'OUT';

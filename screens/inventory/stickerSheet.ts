@@ -1,9 +1,9 @@
 import type { ProductSaveRequest } from '../../database/catalog';
-import { productCodeOf, resolveProductPricing, wholePackCodeOf } from '../../database/pricing';
+import { productCodeOf, resolveProductPricing, wholePackCodeOf } from '../../rules/pricing';
 import type { Product } from '../../database/types';
 import type { LabelOverrides } from '../../documents/stickers';
 import { MAX_STICKERS, stickerCount } from '../../documents/stickers';
-import { plainDecimal } from '../../database/values';
+import { plainDecimal } from '../../rules/numbers';
 import { readFieldNumber } from './fieldNumbers';
 
 export type StickerMode = 'RETAIL' | 'BULK';

@@ -1,9 +1,9 @@
 import type { SegmentedTab } from '../../components/ui';
 import type { DashboardSummary } from '../../database/reports';
 import type { Product, StockMovement } from '../../database/types';
-import { formatProductStock } from '../../database/pricing';
-import { plainDecimal } from '../../database/values';
-import { formatCompact, formatUGX } from '../../theme/money';
+import { formatProductStock } from '../../rules/pricing';
+import { plainDecimal } from '../../rules/numbers';
+import { formatCompact, formatUGX } from '../../rules/money';
 
 export type StockFilter = 'ALL' | 'LOW' | 'EXPIRY' | 'HISTORY';
 

@@ -11,6 +11,7 @@ export const db: SQLiteConnection = {
   getFirst: (sql, params) => current.getFirst(sql, params),
   getAll: (sql, params) => current.getAll(sql, params),
   transaction: (work) => current.transaction(work),
+  tableWrites: (table) => current.tableWrites(table),
   get inTransaction() {
     return current.inTransaction;
   },

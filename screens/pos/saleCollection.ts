@@ -1,5 +1,6 @@
 import { create } from 'zustand';
-import type { SaleWithItems } from '../../database';
+import { whenShopSaved, type SaleWithItems } from '../../database';
+import { showAlert } from '../../platform/alerts';
 import type { CartSnapshot, CheckoutPayment } from '../../state/cartTypes';
 
 /** Money already collected whose sale could not be saved: the next "Complete Sale" saves it without a new prompt. */
@@ -31,6 +32,14 @@ export function receiveRecordedSales(handler: (sale: SaleWithItems) => void): ()
   };
 }
 
+/** Shows the recorded sale once it is on disk, so a receipt the cashier saw is never lost with a closed tab. */
 export function announceRecordedSale(sale: SaleWithItems): void {
-  showRecordedSale(sale);
+  whenShopSaved().then(
+    () => showRecordedSale(sale),
+    (error: unknown) =>
+      showAlert(
+        'Sale Not Saved',
+        `${error instanceof Error ? error.message : String(error)} The sale is kept in this tab and goes with the next save: keep the tab open.`,
+      ),
+  );
 }

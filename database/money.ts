@@ -336,8 +336,8 @@ export const SALE_BLOCK = 512;
 /** The till payments of the sales not voided in one block of ids, by method. */
 export function readSaleWalletBlock(block: number): MethodSum[] {
   return db.getAll<MethodSum>(
-    // NOT INDEXED keeps the wallet index out: the block is one range of the table itself
-    `SELECT payment_method AS method, TOTAL(paid_at_checkout) AS total FROM sales NOT INDEXED
+    // the block index holds every column read here: the block is one short range of it
+    `SELECT payment_method AS method, TOTAL(paid_at_checkout) AS total FROM sales INDEXED BY idx_sales_block_wallet
      WHERE id >= ? AND id < ? AND payment_status <> 'VOIDED' GROUP BY payment_method ORDER BY payment_method`,
     [block * SALE_BLOCK, (block + 1) * SALE_BLOCK],
   );
@@ -465,7 +465,7 @@ export function shiftLocalDay(day: string, days: number): string {
 }
 
 /** Products and customers are summed in blocks of this many ids, so a refresh re-sums only the blocks a write touched. */
-export const STANDING_BLOCK = 256;
+export const STANDING_BLOCK = 64;
 
 type StockFigures = Omit<StandingFigures, 'totalCustomerDebt' | 'debtorsCount' | 'totalSupplierPayables'>;
 export interface DebtFigures {

@@ -51,7 +51,7 @@ import {
   type DashboardSummary,
   type TodayTrading,
 } from './reports';
-import { compareStoredText, keepIfSame, mergeChangedRows, reconcileRows, sameData } from './rowMerge';
+import { compareStoredText, keepIfSame, mergeIndexedRows, reconcileRows, sameData } from './rowMerge';
 import { getSales, getSalesByIds } from './sales';
 import type { ShopTable } from './schema';
 import {
@@ -134,6 +134,8 @@ interface FigureParts {
 /** What the last refresh returned, and where the connection's changes stood when it read it. */
 interface LastRead {
   changes: ChangeVersions | null;
+  products: IndexedRows<Product>;
+  customers: IndexedRows<Customer>;
   today: string;
   standing: StandingFigures;
   parts: FigureParts;
@@ -190,29 +192,46 @@ function orderableCustomer(row: Customer): boolean {
   return typeof row.name === 'string' && typeof row.total_debt === 'number' && !Number.isNaN(row.total_debt) && Number.isSafeInteger(row.id);
 }
 
-// The rows of getProducts and getCustomers among those changed since a version.
+// The rows of getProducts and getCustomers among those changed since a version (`+is_deleted`: by the noted ids, not a scan).
 const CHANGED_PRODUCTS_SQL = `SELECT p.*, c.name AS category_name FROM products p
   LEFT JOIN categories c ON c.id = p.category_id
-  WHERE p.is_deleted = 0 AND p.id IN (${changedRowIdsSql('products')})`;
-const CHANGED_CUSTOMERS_SQL = `SELECT * FROM customers WHERE is_deleted = 0 AND id IN (${changedRowIdsSql('customers')})`;
+  WHERE +p.is_deleted = 0 AND p.id IN (${changedRowIdsSql('products')})`;
+const CHANGED_CUSTOMERS_SQL = `SELECT * FROM customers WHERE +is_deleted = 0 AND id IN (${changedRowIdsSql('customers')})`;
+
+/** A sorted list with its rows by id, so that a merge finds the changed rows without reading every row. */
+interface IndexedRows<T> {
+  rows: T[];
+  /** Null when a row could not be placed by the list's order: merges then read the whole list again. */
+  byId: Map<number, T> | null;
+}
+
+function indexed<T extends { id: number }>(rows: T[], orderable: (row: T) => boolean): IndexedRows<T> {
+  return { rows, byId: rows.every(orderable) ? new Map(rows.map((row) => [row.id, row])) : null };
+}
 
 /** The list as it stands now: the old one, the old one with its changed rows re-read, or all of it read again. */
 function currentRows<T extends { id: number }>(
   table: RowTrackedTable,
-  old: readonly T[] | null,
+  old: IndexedRows<T> | null,
   since: number | null,
   readAll: () => T[],
   readChanged: string,
   compare: (a: T, b: T) => number,
   orderable: (row: T) => boolean,
-): T[] {
-  if (old === null) return readAll();
-  if (since === null) return reconcileRows(old, readAll());
+): IndexedRows<T> {
+  if (old === null) return indexed(readAll(), orderable);
+  const again = () => indexed(reconcileRows(old.rows, readAll()), orderable);
+  if (since === null || old.byId === null) return again();
   const ids = changedRowIds(table, since);
-  if (ids.length === 0) return old as T[];
-  if (ids.length > MAX_MERGED_ROWS) return reconcileRows(old, readAll());
-  const merged = mergeChangedRows(old, new Set(ids), db.getAll<T>(readChanged, [since]), compare, orderable);
-  return merged ?? reconcileRows(old, readAll());
+  if (ids.length === 0) return old;
+  if (ids.length > MAX_MERGED_ROWS) return again();
+  const reread = db.getAll<T>(readChanged, [since]);
+  const merged = mergeIndexedRows(old.rows, old.byId, ids, reread, compare, orderable);
+  if (merged === null) return again();
+  const byId = new Map(old.byId);
+  for (const id of ids) byId.delete(id);
+  for (const row of merged.placed) byId.set(row.id, row);
+  return { rows: merged.rows, byId };
 }
 
 /**
@@ -276,16 +295,18 @@ function readState(now: ChangeVersions | null, last: LastRead | null, today: str
   const categories = slice('categories', changed('categories'), getCategories);
   const customUnits = slice('customUnits', changed('custom_units'), getCustomUnits);
   // category_name comes from the categories: any change there and every product is read again
-  const products =
-    before !== null && !changed('products', 'categories')
-      ? before.products
-      : currentRows('products', before?.products ?? null, rowsSince('products', ['categories']), getProducts, CHANGED_PRODUCTS_SQL,
+  const productRows =
+    last !== null && !changed('products', 'categories')
+      ? last.products
+      : currentRows('products', last?.products ?? null, rowsSince('products', ['categories']), getProducts, CHANGED_PRODUCTS_SQL,
           compareProducts, orderableProduct);
-  const customers =
-    before !== null && !changed('customers')
-      ? before.customers
-      : currentRows('customers', before?.customers ?? null, rowsSince('customers', []), getCustomers, CHANGED_CUSTOMERS_SQL,
+  const customerRows =
+    last !== null && !changed('customers')
+      ? last.customers
+      : currentRows('customers', last?.customers ?? null, rowsSince('customers', []), getCustomers, CHANGED_CUSTOMERS_SQL,
           compareCustomers, orderableCustomer);
+  const products = productRows.rows;
+  const customers = customerRows.rows;
   const salesList = slice('sales', changed('sales', 'sale_items'), () => {
     if (before === null || sales === null) return getSales(100);
     return mergeNewest(before.sales, sales.ids, getSalesByIds(sales.ids), 100) ?? reconcileRows(before.sales, getSales(100));
@@ -461,6 +482,8 @@ function readState(now: ChangeVersions | null, last: LastRead | null, today: str
   const same = before !== null && (Object.keys(state) as (keyof ShopState)[]).every((field) => state[field] === before[field]);
   return {
     changes: now,
+    products: productRows,
+    customers: customerRows,
     today,
     standing,
     parts: { treasury: treasuryParts, standing: standingParts, shifts, chartDays: days, chartSales, chartExpenses, trading },

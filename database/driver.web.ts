@@ -1,3 +1,8 @@
+// The browser's engine: sql.js, whose synchronous API keeps the one database interface on the main thread. Each
+// commit's pages, learnt from the wasm's file calls (pageRecorder), go to IndexedDB in one transaction, so the
+// stored file is always a committed state and a save costs what the commit changed. wa-sqlite would give a page
+// VFS in JavaScript but only behind an asynchronous API; the official wasm build's synchronous API keeps its
+// lasting storage (OPFS) in a worker; sql.js is already here and runs the same driver suite as the device.
 import initSqlJs from 'sql.js/dist/sql-wasm-browser-debug.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SQLiteEngine } from './engine';

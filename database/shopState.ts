@@ -228,7 +228,8 @@ function currentRows<T extends { id: number }>(
   const reread = db.getAll<T>(readChanged, [since]);
   const merged = mergeIndexedRows(old.rows, old.byId, ids, reread, compare, orderable);
   if (merged === null) return again();
-  const byId = new Map(old.byId);
+  // the map moves on with the list: no refresh reads the old list's map again (a failed one forgets it)
+  const byId = old.byId;
   for (const id of ids) byId.delete(id);
   for (const row of merged.placed) byId.set(row.id, row);
   return { rows: merged.rows, byId };
@@ -504,6 +505,8 @@ export function readShopState(options: ShopStateReadOptions = {}): ShopState {
     lastRead = null;
     return readState(null, null, today).state;
   }
-  lastRead = readState(now, lastRead !== null && lastRead.changes?.key === now.key ? lastRead : null, today);
+  const last = lastRead !== null && lastRead.changes?.key === now.key ? lastRead : null;
+  lastRead = null;
+  lastRead = readState(now, last, today);
   return lastRead.state;
 }

@@ -68,6 +68,7 @@ async function openIndexedDb(): Promise<IDBDatabase | null> {
 // The shop file is kept as one record per page under [file, page number], beside a record of its size.
 const pageKey = (page: number): [string, number] => [SHOP_DATABASE_NAME, page];
 const SIZE_KEY: [string, number] = [SHOP_DATABASE_NAME, -1];
+const PAGES_PER_READ = 4096;
 const pagesFrom = (page: number): IDBKeyRange => IDBKeyRange.bound(pageKey(page), pageKey(Number.MAX_SAFE_INTEGER));
 
 interface StoredSize {
@@ -100,21 +101,24 @@ async function loadShopFile(idb: IDBDatabase): Promise<Uint8Array | null> {
   const read = idb.transaction(PAGE_STORE, 'readonly').objectStore(PAGE_STORE);
   const stored = (await requestToPromise(read.get(SIZE_KEY))) as StoredSize | undefined;
   if (stored) {
-    const tx = idb.transaction(PAGE_STORE, 'readonly');
-    const [keys, values] = await Promise.all([
-      requestToPromise(tx.objectStore(PAGE_STORE).getAllKeys(pagesFrom(0))),
-      requestToPromise(tx.objectStore(PAGE_STORE).getAll(pagesFrom(0))),
-    ]);
     const bytes = new Uint8Array(stored.size);
     const count = Math.ceil(stored.size / stored.pageSize);
     let found = 0;
-    keys.forEach((key, i) => {
-      const page = (key as [string, number])[1];
-      if (page < count) {
-        bytes.set(new Uint8Array(values[i] as Uint8Array).subarray(0, Math.min(stored.pageSize, stored.size - page * stored.pageSize)), page * stored.pageSize);
+    // a few thousand pages at a time, so the records read never stand beside the whole file all at once
+    for (let from = 0; from < count; from += PAGES_PER_READ) {
+      const range = IDBKeyRange.bound(pageKey(from), pageKey(Math.min(count, from + PAGES_PER_READ) - 1));
+      const tx = idb.transaction(PAGE_STORE, 'readonly');
+      const [keys, values] = await Promise.all([
+        requestToPromise(tx.objectStore(PAGE_STORE).getAllKeys(range)),
+        requestToPromise(tx.objectStore(PAGE_STORE).getAll(range)),
+      ]);
+      keys.forEach((key, i) => {
+        const page = (key as [string, number])[1];
+        const at = page * stored.pageSize;
+        bytes.set(new Uint8Array(values[i] as Uint8Array).subarray(0, Math.min(stored.pageSize, stored.size - at)), at);
         found += 1;
-      }
-    });
+      });
+    }
     if (found !== count) throw new Error('The shop saved in this browser is missing pages.');
     return bytes;
   }

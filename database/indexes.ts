@@ -26,7 +26,7 @@ CREATE INDEX IF NOT EXISTS idx_debt_payments_wallet ON debt_payments (payment_me
 CREATE INDEX IF NOT EXISTS idx_expenses_wallet ON expenses (payment_method, amount);
 CREATE INDEX IF NOT EXISTS idx_expenses_created ON expenses (created_at);
 CREATE INDEX IF NOT EXISTS idx_sales_moment_figures ON sales (created_at, payment_status, payment_method, paid_at_checkout, balance_due, total_amount, total_profit);
-CREATE INDEX IF NOT EXISTS idx_sales_block_wallet ON sales (id, payment_status, payment_method, paid_at_checkout);
+CREATE INDEX IF NOT EXISTS idx_sales_method_block ON sales (payment_method, id, paid_at_checkout, payment_status) WHERE payment_status <> 'VOIDED';
 CREATE INDEX IF NOT EXISTS idx_sale_items_sale_quantity ON sale_items (sale_id, quantity);
 `;
 

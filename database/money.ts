@@ -333,14 +333,22 @@ const CASH_AND_CREDIT: readonly PaymentMethod[] = ['CASH', 'CREDIT'];
 /** Sales are summed in blocks of this many ids, so a refresh re-sums only the blocks that a write touched. */
 export const SALE_BLOCK = 512;
 
-/** The till payments of the sales not voided in one block of ids, by method. */
+/** Methods a sale's till payment can land in a wallet by. */
+const WALLET_SALE_METHODS: readonly string[] = [...CASH_AND_CREDIT, ...MOMO_METHODS];
+
+/** The till payments of the sales not voided in one block of ids, by wallet method. */
 export function readSaleWalletBlock(block: number): MethodSum[] {
-  return db.getAll<MethodSum>(
-    // the block index holds every column read here: the block is one short range of it
-    `SELECT payment_method AS method, TOTAL(paid_at_checkout) AS total FROM sales INDEXED BY idx_sales_block_wallet
-     WHERE id >= ? AND id < ? AND payment_status <> 'VOIDED' GROUP BY payment_method ORDER BY payment_method`,
-    [block * SALE_BLOCK, (block + 1) * SALE_BLOCK],
-  );
+  // one short range of the method index per method: the index holds every column read here
+  const range = [block * SALE_BLOCK, (block + 1) * SALE_BLOCK];
+  const sums = db.getFirst<Record<string, number>>(
+    `SELECT ${WALLET_SALE_METHODS.map(
+      (_, i) =>
+        `(SELECT TOTAL(paid_at_checkout) FROM sales INDEXED BY idx_sales_method_block
+          WHERE payment_method = ? AND id >= ? AND id < ? AND payment_status <> 'VOIDED') AS m${i}`,
+    ).join(', ')}`,
+    WALLET_SALE_METHODS.flatMap((method) => [method, ...range]),
+  )!;
+  return WALLET_SALE_METHODS.map((method, i) => ({ method, total: sums[`m${i}`] }));
 }
 
 /** The blocks that hold sales: from the lowest id's to the highest's. */

@@ -124,6 +124,41 @@ describe('the shop saved in this browser', () => {
     expect(pageErrors(errors)).toEqual([]);
   });
 
+  it('tells the cashier when the sale could not be saved in this browser, and shows no receipt', async () => {
+    const watched = await openWatchedPage(running().browser);
+    context = watched.context;
+    const { page } = watched;
+    await page.addInitScript(WATCH_PAGE_SAVES);
+    await openShop(page);
+    await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      store.getState().completeOnboarding({ shop_name: 'Mama Rose Duka' });
+      store.getState().addOrUpdateProduct({ name: 'Matchbox', unit: 'Pcs', selling_price: 500, cost_price: 300, stock_quantity: 100 });
+    });
+    await savesSettled(page);
+    await page.reload();
+    await openShop(page);
+    // from now on every page save fails as a full disk would
+    await page.evaluate(() => {
+      const open = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+        const tx = open.apply(this, args);
+        if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
+        return tx;
+      } as typeof open;
+    });
+    await page.getByTestId('tab-POS').click();
+    await page.getByTestId('product-card-1').click();
+    await page.getByTestId('pos-checkout').click();
+    await page.getByTestId('checkout-sheet').waitFor();
+    await page.getByTestId('method-CASH').click();
+    await page.getByTestId('checkout-complete').click();
+    await page.getByTestId('app-alert').waitFor();
+    await expect(page.getByTestId('app-alert-title').innerText()).resolves.toBe('Sale Not Saved');
+    await expect(page.getByTestId('receipt-modal').count()).resolves.toBe(0);
+    expect(watched.errors.some((e) => e.includes('Saving the shop in this browser failed'))).toBe(true);
+  });
+
   it('moves a whole file kept by an earlier version into pages and opens the shop from it', async () => {
     const watched = await openWatchedPage(running().browser);
     context = watched.context;

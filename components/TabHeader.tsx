@@ -8,18 +8,27 @@ interface TabHeaderProps {
   title: string;
   subtitle?: string;
   onBack?: () => void;
+  /** A word beside the back arrow, e.g. "Back". */
+  backLabel?: string;
   onOpenSettings?: () => void;
   testID?: string;
   children?: ReactNode;
 }
 
 /** The dark header of a tab screen: optional back arrow, title, and the bell and avatar buttons. */
-export function TabHeader({ title, subtitle, onBack, onOpenSettings, testID, children }: TabHeaderProps) {
+export function TabHeader({ title, subtitle, onBack, backLabel, onOpenSettings, testID, children }: TabHeaderProps) {
   return (
     <View style={styles.header} testID={testID}>
       {onBack ? (
-        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID={testID ? `${testID}-back` : undefined}>
+        <Pressable
+          onPress={onBack}
+          style={[styles.back, backLabel ? styles.backWithLabel : null]}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID={testID ? `${testID}-back` : undefined}
+        >
           <Ionicons name="arrow-back" size={22} color={COLORS.white} />
+          {backLabel ? <Text style={styles.backLabel}>{backLabel}</Text> : null}
         </Pressable>
       ) : null}
       <View style={styles.titleBox}>
@@ -41,6 +50,8 @@ export function TabHeader({ title, subtitle, onBack, onOpenSettings, testID, chi
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.primary, paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.12)' },
+  backWithLabel: { width: undefined, flexDirection: 'row', gap: 4, paddingHorizontal: 10 },
+  backLabel: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   titleBox: { flex: 1 },
   title: { color: COLORS.white, fontSize: 19, fontWeight: '800' },
   subtitle: { color: COLORS.primaryLight, fontSize: 11, marginTop: 2 },

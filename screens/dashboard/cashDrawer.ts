@@ -20,9 +20,14 @@ export function amountFieldText(amount: number | null | undefined): string {
   return plainNumberText(Number.isFinite(amount) ? (amount as number) : 0);
 }
 
-/** The home dialog's opening: the typed float (empty or unreadable counts as 0) and its note. */
+/** A typed opening float; nothing readable counts as 0, as the drawer stores it. */
+export function floatOf(text: string): number {
+  return readTypedNumber(text) ?? 0;
+}
+
+/** The home dialog's opening: the typed float and its note. */
 export function homeOpenRequestOf(amountText: string, noteText: string): { float: number; note: string } {
-  return { float: readTypedNumber(amountText) ?? 0, note: noteText.trim() ? noteText : HOME_OPEN_NOTE };
+  return { float: floatOf(amountText), note: noteText.trim() ? noteText : HOME_OPEN_NOTE };
 }
 
 /** A counted amount must be typed: an empty, unreadable or negative count closes nothing. */

@@ -32,11 +32,11 @@ export function TabHeader({ title, subtitle, onBack, backLabel, onOpenSettings, 
         </Pressable>
       ) : null}
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
             {subtitle}
           </Text>
         ) : null}
@@ -50,7 +50,7 @@ export function TabHeader({ title, subtitle, onBack, backLabel, onOpenSettings, 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.primary, paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.12)' },
-  backWithLabel: { width: undefined, flexDirection: 'row', gap: 4, paddingHorizontal: 10 },
+  backWithLabel: { width: 'auto', flexDirection: 'row', gap: 4, paddingHorizontal: 10 },
   backLabel: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   titleBox: { flex: 1 },
   title: { color: COLORS.white, fontSize: 19, fontWeight: '800' },

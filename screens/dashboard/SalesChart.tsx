@@ -28,7 +28,7 @@ export function SalesChart({ points }: { points: readonly ChartDayPoint[] }) {
           <Rect key={`p-${c.date}`} x={c.profit.x} y={c.profit.y} width={c.profit.width} height={c.profit.height} rx={4} ry={4} fill={c.profit.fill} />
         ))}
         {columns.map((c) => (
-          <SvgText key={`l-${c.date}`} x={c.labelX} y={labelY} fontSize={10} fontWeight="700" fill={CHART_COLOURS.label} textAnchor="middle">
+          <SvgText key={`l-${c.date}`} x={c.labelX} y={labelY} fontSize={10} fontWeight="700" fontFamily="sans-serif" fill={CHART_COLOURS.label} textAnchor="middle">
             {c.label}
           </SvgText>
         ))}

@@ -97,6 +97,14 @@ describe('the home dashboard', () => {
     await page.getByTestId('dashboard-receipt-1').click();
     await page.getByText('UGX 10,000').last().waitFor();
     await page.keyboard.press('Escape');
+
+    // a voided sale keeps its card, greyed, with its total struck through
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().voidSale(2));
+    await expect.poll(() => text(page, 'dashboard-receipt-2-status')).toBe('VOIDED');
+    const total = page.getByTestId('dashboard-screen').getByTestId('dashboard-receipt-2-total');
+    await expect(total.evaluate((el) => getComputedStyle(el).textDecorationLine)).resolves.toBe('line-through');
+    await expect(page.getByTestId('dashboard-receipt-2').getByTestId('payment-mark-MTN').count()).resolves.toBe(1);
+    await expect(text(page, 'dashboard-today-sales')).resolves.toBe('UGX 12,000');
     expect(homeErrors(errors)).toEqual([]);
   });
 

@@ -151,6 +151,11 @@ describe('the cash register', () => {
     const row = more(page, `shift-history-${closed.id}`);
     const rowLines = (await row.innerText()).replace(/[\uE000-\uF8FF]/g, '').split('\n').filter((line) => line.trim() !== '');
     expect(rowLines).toEqual([`${closed.shift_date} (CLOSED)`, 'Expected: UGX 35,000 • Counted: UGX 34,500', 'PDF']);
+
+    // the next day starts from an empty count and the float left as it was typed
+    await expect(more(page, 'shift-float').inputValue()).resolves.toBe('50000');
+    await more(page, 'shift-open').click();
+    await expect(more(page, 'shift-counted').inputValue()).resolves.toBe('');
   });
 
   it('refuses a count that is no number, and closes at the expected cash when the count is left empty', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode, type SetStateAction } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode, type SetStateAction } from 'react';
 
 type HeldValues = Map<string, unknown>;
 
@@ -17,13 +17,14 @@ export function HeldStateProvider({ children }: { children: ReactNode }) {
 export function useHeldState<T>(key: string, initial: T): [T, (next: SetStateAction<T>) => void] {
   const held = useContext(HeldStateContext);
   const [value, setValue] = useState<T>(() => (held?.has(key) ? (held.get(key) as T) : initial));
+  const latest = useRef<T>(value);
   const update = useCallback(
     (next: SetStateAction<T>) => {
-      setValue((previous) => {
-        const resolved = typeof next === 'function' ? (next as (p: T) => T)(previous) : next;
-        held?.set(key, resolved);
-        return resolved;
-      });
+      // kept at once, not in a state updater, so a write made as the section goes away still lands
+      const resolved = typeof next === 'function' ? (next as (p: T) => T)(latest.current) : next;
+      latest.current = resolved;
+      held?.set(key, resolved);
+      setValue(resolved);
     },
     [held, key],
   );

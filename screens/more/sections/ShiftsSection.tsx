@@ -20,6 +20,8 @@ import { currencyOf } from '../../dashboard/dashboardFigures';
 import { useHeldState } from '../heldState';
 import type { SectionScreenProps } from './types';
 
+const CHOICE_MAX_WIDTH = 420;
+
 const MOVEMENT_CHOICES: { type: ShiftCashMovementType; label: string }[] = [
   { type: 'SAFE_DROP', label: '- Take Cash Out' },
   { type: 'CASH_IN', label: '+ Add Float Cash' },
@@ -167,6 +169,7 @@ function OpenRegisterCard({ shift, currency, onPrint }: OpenRegisterCardProps) {
             label={choice.label}
             selected={movementType === choice.type}
             onPress={() => setMovementType(choice.type)}
+            maxWidth={CHOICE_MAX_WIDTH}
             style={styles.choice}
             testID={`shift-movement-${choice.type}`}
           />

@@ -108,6 +108,21 @@ describe('the home dashboard', () => {
     expect(homeErrors(errors)).toEqual([]);
   });
 
+  it('fills in the shop name, kind and place when the profile leaves them empty, and lists nine low products as eight cards', async () => {
+    const { page } = await openHome();
+    await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      store.getState().saveProfile({ shop_name: '', business_type: '', address: '', owner_name: '' });
+      for (let i = 1; i <= 9; i += 1) store.getState().addOrUpdateProduct({ name: `Item ${i}`, unit: 'Pcs', selling_price: 1000, cost_price: 500, stock_quantity: 1 } as never);
+    });
+    await expect.poll(() => text(page, 'dashboard-shop-name')).toBe('KiroMart');
+    await expect(text(page, 'dashboard-shop-line')).resolves.toBe('Retail Store • Uganda');
+    await expect(text(page, 'dashboard-hero-overview')).resolves.toBe('Master Overview: Operating Your Shop (Retail Store) in Kampala, Uganda.');
+    await expect(page.getByTestId('dashboard-screen').getByText('Good day, Shop Owner!').count()).resolves.toBe(1);
+    await expect(text(page, 'dashboard-alerts-title')).resolves.toContain('Stock & Expiry Alerts (9 low)');
+    await expect(page.getByTestId('dashboard-screen').locator('[data-testid^="dashboard-alert-"][role="button"]').count()).resolves.toBe(8);
+  });
+
   it("draws today's bars in orange and green at their heights against the week", async () => {
     const { page } = await openHome();
     await tradeTheDay(page);
@@ -157,5 +172,8 @@ describe('the home dashboard', () => {
     await expect.poll(() => report.count()).toBe(1);
     await expect(report.getAttribute('srcdoc')).resolves.toContain('Z-REPORT');
     await expect(text(page, 'cash-drawer-title')).resolves.toBe('Daily Cash Drawer Closed');
+    const notes = await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.db.getFirst<{ notes: string }>('SELECT notes FROM daily_shifts')!.notes);
+    expect(notes).toContain('Morning opening cash float');
+    expect(notes).toContain('End of day blind count');
   });
 });

@@ -1,12 +1,13 @@
 // The shop database: every operation under its own name, and the open handle.
-export { db } from './connection';
+export { db, openShopDatabase, shopGeneration } from './connection';
 export * from './types';
 export { generateUUID, nowISO, todayDatePrefix, localDayBounds, localDayOf } from './time';
 export { initDatabase, safeAddColumn } from './migrations';
 export { createIndexes } from './indexes';
 export * from './profile';
 export * from './categories';
-export * from './pricing';
+export * from '../rules/pricing';
+export { shiftLocalDay } from '../rules/days';
 export * from './notifications';
 export * from './money';
 export * from './shifts';

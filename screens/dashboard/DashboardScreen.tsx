@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MoreSection, TabScreenProps } from '../../app/routes';
+import type { MoreSection, TabScreenProps } from '../../components/routes';
 import { ReceiptModal } from '../../components/ReceiptModal';
 import { Button } from '../../components/ui';
 import type { SaleWithItems } from '../../database';

@@ -1,7 +1,7 @@
 import type { DailyShift, ShiftCashMovementRequest, ShiftCashMovementType } from '../../database';
 import type { ConfirmationRequest } from '../../state/confirmTypes';
 import { formatCompact, formatUGX } from '../../theme';
-import { plainNumberText, readTypedNumber } from '../pos/amountText';
+import { plainDecimal, readTypedNumber } from '../../rules';
 
 /** The float the drawer forms start with. */
 export const DEFAULT_FLOAT_TEXT = '50000';
@@ -17,7 +17,7 @@ export const COUNT_REQUIRED = {
 
 /** A figure as plain digits for a field, e.g. the expected cash a closing form starts from. */
 export function amountFieldText(amount: number | null | undefined): string {
-  return plainNumberText(Number.isFinite(amount) ? (amount as number) : 0);
+  return plainDecimal(Number.isFinite(amount) ? (amount as number) : 0);
 }
 
 /** A typed opening float; nothing readable counts as 0, as the drawer stores it. */

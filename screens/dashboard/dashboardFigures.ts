@@ -1,4 +1,5 @@
-import { resolveProductPricing, type BalanceSheet, type ChartDayPoint, type DashboardSummary, type Product } from '../../database';
+import type { BalanceSheet, ChartDayPoint, DashboardSummary, Product } from '../../database';
+import { resolveProductPricing } from '../../rules';
 import type { CloudBusiness } from '../../cloud/types';
 import { COLORS, formatCompact } from '../../theme';
 

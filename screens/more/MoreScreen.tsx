@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MoreRouteParams, MoreSection, TabScreenProps } from '../../app/routes';
+import type { MoreRouteParams, MoreSection, TabScreenProps } from '../../components/routes';
 import { ReceiptModal } from '../../components/ReceiptModal';
 import { TabHeader } from '../../components/TabHeader';
 import { TONES, type Tone } from '../../components/ui';

@@ -1,5 +1,5 @@
 import type { IconName } from '../../components/ui';
-import type { MoreRouteParams, MoreSection } from '../../app/routes';
+import type { MoreRouteParams, MoreSection } from '../../components/routes';
 
 export interface MoreSectionEntry {
   code: Exclude<MoreSection, 'HUB'>;

@@ -1,4 +1,4 @@
-import type { MoreSection } from '../../../app/routes';
+import type { MoreSection } from '../../../components/routes';
 import type { SaleWithItems } from '../../../database';
 
 /** What the hub hands each section it draws. */

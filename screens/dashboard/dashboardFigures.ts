@@ -1,18 +1,10 @@
 import type { BalanceSheet, ChartDayPoint, DashboardSummary, Product } from '../../database';
-import { resolveProductPricing } from '../../rules';
+import { numberOr, resolveProductPricing } from '../../rules';
 import type { CloudBusiness } from '../../cloud/types';
 import { COLORS, formatCompact } from '../../theme';
 
-/** The profile's currency code, "UGX" when it has none. */
-export function currencyOf(profile: { currency?: string | null } | null | undefined): string {
-  return profile?.currency || 'UGX';
-}
-
 /** A stored or received figure as a number, 0 when absent or not one. */
-function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
+const figure = (value: unknown): number => numberOr(value, 0);
 
 /** The mobile-money figure: the cloud wallet's balance whenever the cloud record carries one, else the shop's own ledger. */
 export function momoWalletFigureOf(cloudBusiness: CloudBusiness | null | undefined, balanceSheet: Pick<BalanceSheet, 'treasury'>): number {

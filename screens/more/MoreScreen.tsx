@@ -10,7 +10,7 @@ import type { SaleWithItems } from '../../database';
 import { subscribeBackPress } from '../../platform/backButton';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatCompact } from '../../theme';
-import { currencyOf } from '../dashboard/dashboardFigures';
+import { currencyOf } from '../../rules';
 import { HeldStateProvider } from './heldState';
 import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRouteRequest, sectionSubtitleOf, sectionTitleOf, type MoreNavState } from './moreNavigation';
 import { SECTION_SCREENS } from './sections';

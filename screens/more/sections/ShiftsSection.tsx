@@ -16,7 +16,7 @@ import {
   registerCloseConfirmOf,
   registerCountOf,
 } from '../../dashboard/cashDrawer';
-import { currencyOf } from '../../dashboard/dashboardFigures';
+import { currencyOf } from '../../../rules';
 import { useHeldState } from '../heldState';
 import type { SectionScreenProps } from './types';
 

@@ -145,7 +145,15 @@ describe('the home dashboard', () => {
     const { page } = await openHome();
     await expect(text(page, 'cash-drawer-title')).resolves.toBe('Daily Cash Drawer Closed');
     await page.getByTestId('cash-drawer-button').click();
+    // the back key leaves a typed note for the next opening, also while the field has the focus
+    await page.getByTestId('cash-drawer-amount').fill('');
+    await page.getByTestId('cash-drawer-note').fill('From the safe');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cash-drawer-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('cash-drawer-button').click();
+    await expect(page.getByTestId('cash-drawer-note').inputValue()).resolves.toBe('From the safe');
     await expect(page.getByTestId('cash-drawer-amount').inputValue()).resolves.toBe('50000');
+    await page.getByTestId('cash-drawer-note').fill('');
     await page.getByTestId('cash-drawer-confirm').click();
     await expect(page.getByTestId('app-alert-title').innerText()).resolves.toBe('Cash Drawer Opened');
     await expect(page.getByTestId('app-alert-message').innerText()).resolves.toBe('Opening float of UGX 50,000 recorded.');

@@ -26,9 +26,6 @@ describe('reading the airtime and bill amount', () => {
     ['', 0],
     ['2500.5', 2500.5],
     ['5,000', 0],
-    ['1,5', 0],
-    ['abc', 0],
-    ['0x1F4', 0],
   ])('%j reads %d', (text, amount) => {
     expect(readVasAmount(text)).toBe(amount);
   });

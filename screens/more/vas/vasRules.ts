@@ -8,6 +8,7 @@ import type {
   PhoneVerificationReply,
 } from '../../../cloud/types';
 import { replyMessageOf } from '../../../cloud/replies';
+import { readTypedAmount } from '../typedAmount';
 
 export type VasService = 'AIRTIME' | 'DATA' | 'YAKA' | 'NWSC' | 'TV';
 export type UtilityCode = 'uedcl' | 'nwsc' | 'gotv';
@@ -49,13 +50,8 @@ export interface VasInputs {
   verifiedName: string;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /** The typed amount as a decimal: blanks ignored, an empty or unreadable text is 0, no rounding. */
-export function readVasAmount(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-}
+export const readVasAmount = readTypedAmount;
 
 /** Whether the code request must stop at "Invalid Details". */
 export function hasInvalidVasDetails(inputs: Pick<VasInputs, 'number' | 'amount'>): boolean {

@@ -1,7 +1,7 @@
 import { cloudApi } from '../../../cloud/api';
 import { guardCloudAction, type CloudGuard } from '../../../cloud/procedures';
 import { replyMessageOf, replySaysFailed } from '../../../cloud/replies';
-import { codeAddressOf } from '../../../components/paymentCode';
+import { codeAddressOf, isCompletePaymentCode } from '../../../components/paymentCode';
 import { showAlert } from '../../../platform/alerts';
 import { businessIdOf } from '../../../state/cloudSlice';
 import { useAppStore } from '../../../state/store';
@@ -120,7 +120,7 @@ async function requestCode(): Promise<void> {
 /** Completes the purchase with the typed code, out of the cloud wallet. */
 export async function handleConfirmVasPurchase(): Promise<void> {
   const inputs = vasState.get();
-  if (inputs.busy) return;
+  if (inputs.busy || !isCompletePaymentCode(inputs.code)) return;
   const { cloudBusiness, cloudUser, profile } = useAppStore.getState();
   const purchase = vasPurchaseOf(inputs, {
     businessId: businessIdOf(cloudBusiness),

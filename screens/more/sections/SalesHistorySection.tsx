@@ -40,9 +40,7 @@ function ReceiptCard({ sale, currency }: { sale: SaleWithItems; currency: string
   return (
     <View style={styles.card} testID={id}>
       <Pressable style={styles.open} onPress={() => receiptState.set({ shownSaleId: sale.id })} accessibilityRole="button" testID={`${id}-open`}>
-        <Text style={styles.title} numberOfLines={1}>
-          {receiptTitleOf(sale)}
-        </Text>
+        <Text style={styles.title}>{receiptTitleOf(sale)}</Text>
         <Text style={styles.line}>{receiptLineOf(sale)}</Text>
       </Pressable>
       <View style={styles.side}>

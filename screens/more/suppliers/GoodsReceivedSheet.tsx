@@ -44,7 +44,7 @@ export function GoodsReceivedSheet() {
       testID="grn-sheet"
       footer={
         <View style={styles.buttons}>
-          <Button label="Cancel" variant="secondary" fill onPress={handleClose} testID="grn-cancel" />
+          <Button label="Cancel" variant="secondary" onPress={handleClose} testID="grn-cancel" />
           <Button label="Save Stock & Payable" fill onPress={handleSaveGRN} testID="grn-save" />
         </View>
       }

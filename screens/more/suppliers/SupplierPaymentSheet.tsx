@@ -35,7 +35,7 @@ export function SupplierPaymentSheet() {
       testID="supplier-pay-sheet"
       footer={
         <View style={styles.buttons}>
-          <Button label="Cancel" variant="secondary" fill onPress={handleClose} testID="supplier-pay-cancel" />
+          <Button label="Cancel" variant="secondary" onPress={handleClose} testID="supplier-pay-cancel" />
           <Button label="Record Supplier Payment" color={COLORS.success} fill onPress={handleRecordPayment} testID="supplier-pay-save" />
         </View>
       }

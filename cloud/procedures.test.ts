@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useAppStore } from '../state/store';
-import { initialFields } from '../state/initialState';
-import { currentAlerts, answerAlert } from '../platform/alertQueue';
-import { openFreshShop } from '../test-support/freshShop';
 import { useFakeCloud } from '../test-support/fakeCloud';
 import { setCloudApiConfig } from './client';
 import {
   CASHIER_CANCELLED,
   collectMomoPayment,
   CUSTOMER_CANCELLED,
-  guardCloudAction,
   REPAYMENT_FAILURE_FIELDS,
   SALE_EXPIRY_TEXT,
   SALE_FAILURE_FIELDS,
@@ -77,7 +72,7 @@ describe('collecting a mobile-money payment', () => {
     ['flagged 1 for success, without a reference,', { data: { success: 1 } }, /^MTN-\d{8}$/],
   ])('a %s prompt counts as paid at once', async (_name, json, reference) => {
     cloud().script('POST /pos/momo/request-prompt', { json });
-    const paid = (await collectMomoPayment(saleCollection())) as { referenceToStore: string };
+    const paid = await collectMomoPayment(saleCollection());
     expect(statusChecks()).toHaveLength(0);
     expect(paid.referenceToStore).toMatch(reference);
   });
@@ -117,34 +112,5 @@ describe('collecting a mobile-money payment', () => {
     cloud().nextPaymentStatuses('pending', 'successful');
     cloud().script('GET /pos/momo/check-status/*', { status: 401, json: { message: 'Unauthenticated.' } }, { base: 'any' });
     await expect(collectMomoPayment(saleCollection())).rejects.toThrow('Unauthenticated.');
-  });
-});
-
-describe('guarding a cloud action', () => {
-  beforeEach(() => {
-    openFreshShop();
-    useAppStore.setState(initialFields());
-    for (const alert of currentAlerts()) answerAlert(alert.id, { text: 'OK' });
-  });
-
-  it('offline: shows the caller\'s alert and neither signs in nor runs', () => {
-    let ran = false;
-    guardCloudAction({ offlineAlert: { title: 'Internet Connection Required', message: 'Connect first.' }, reason: 'sell', action: () => (ran = true) });
-    expect(currentAlerts().map((a) => a.title)).toEqual(['Internet Connection Required']);
-    expect(useAppStore.getState().isCloudAuthModalVisible).toBe(false);
-    expect(ran).toBe(false);
-  });
-
-  it('online and signed out: opens the sign-in dialog; signed in: runs; a deposit also needs a business', () => {
-    let runs = 0;
-    useAppStore.setState({ isOnline: true });
-    guardCloudAction({ reason: 'MoMo sale', action: () => (runs += 1) });
-    expect(useAppStore.getState()).toMatchObject({ isCloudAuthModalVisible: true, cloudAuthReason: 'MoMo sale' });
-    useAppStore.setState({ cloudUser: { id: 1, name: 'Ann', email: 'a@b.ug', phone: '' }, isCloudAuthModalVisible: false });
-    guardCloudAction({ reason: 'MoMo sale', action: () => (runs += 1) });
-    expect(runs).toBe(1);
-    guardCloudAction({ reason: 'deposit', requireBusiness: true, action: () => (runs += 1) });
-    expect(runs).toBe(1);
-    expect(useAppStore.getState().isCloudAuthModalVisible).toBe(true);
   });
 });

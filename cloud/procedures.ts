@@ -1,8 +1,7 @@
 import { randomFraction } from '../database/random';
-import { showAlert } from '../platform/alerts';
-import { useAppStore } from '../state/store';
 import { cloudApi } from './api';
 import { CloudApiError } from './client';
+import type { MomoPromptReply, MomoStatusReply } from './types';
 
 /** Where the completion words of a status reply are read, first non-empty wins. */
 export const COMPLETION_STATUS_FIELDS: readonly (readonly string[])[] = [
@@ -65,27 +64,52 @@ function textAt(reply: unknown, path: readonly string[]): string {
   return isSet(value) ? String(value) : '';
 }
 
-export interface MomoCollectionRequest {
+/** The two live mobile-money channels a prompt can go out on. */
+export type MomoChannel = 'MTN_MOMO' | 'AIRTEL_MONEY';
+
+/** How a caller polls: its pace, its limit, where failure words are read and what expiry says. */
+export interface MomoPollSettings {
+  pollIntervalMs: number;
+  pollLimit: number;
+  failureFields: readonly (readonly string[])[];
+  expiryText: string;
+}
+
+/** What every prompt sends. */
+export interface MomoPromptRequestOf {
   phoneNumber: string;
   amount: number;
   businessId: number;
   description: string;
   reference?: string;
-  paymentMethod: 'MTN_MOMO' | 'AIRTEL_MONEY' | string;
-  pollIntervalMs: number;
-  pollLimit: number;
-  failureFields: readonly (readonly string[])[];
-  expiryText: string;
+  paymentMethod: MomoChannel;
+}
+
+export interface MomoCollectionRequest extends MomoPromptRequestOf, MomoPollSettings {
   /** Read before and after each wait; the caller's cancel control sets it. */
   cancelFlag?: { cancelled: boolean };
   onProgress?: (attempt: number) => void;
-  promptOnly?: boolean;
+  promptOnly?: false;
 }
 
+/** A prompt sent with no status checks (the wallet deposit): the reply is not tested. */
+export interface MomoPromptOnlyRequest extends MomoPromptRequestOf {
+  promptOnly: true;
+}
+
+/** A collection that ended paid. */
 export interface MomoCollectionResult {
+  kind: 'paid';
   paymentReference: string;
   customerReference: string;
   referenceToStore: string;
+}
+
+/** A prompt sent without polling: its reply's message is all a caller reads. */
+export interface MomoPromptSent {
+  kind: 'prompted';
+  message: string;
+  reply: MomoPromptReply | null;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -100,15 +124,19 @@ function isPassingFault(error: unknown): boolean {
  * Sends a mobile-money prompt and polls its status until paid, failed, cancelled or expired.
  * Resolves paid with the references; every other end rejects with the message to show.
  */
-export async function collectMomoPayment(request: MomoCollectionRequest): Promise<MomoCollectionResult | Reply> {
-  const prompt = (await cloudApi.requestMomoPrompt({
+export function collectMomoPayment(request: MomoPromptOnlyRequest): Promise<MomoPromptSent>;
+export function collectMomoPayment(request: MomoCollectionRequest): Promise<MomoCollectionResult>;
+export async function collectMomoPayment(
+  request: MomoCollectionRequest | MomoPromptOnlyRequest,
+): Promise<MomoCollectionResult | MomoPromptSent> {
+  const prompt: MomoPromptReply | null = await cloudApi.requestMomoPrompt({
     phone_number: request.phoneNumber.trim(),
     amount: request.amount,
     business_id: request.businessId,
     description: request.description,
     ...(request.reference ? { reference: request.reference } : {}),
-  })) as Reply;
-  if (request.promptOnly) return prompt;
+  });
+  if (request.promptOnly) return { kind: 'prompted', message: textAt(prompt, ['message']), reply: prompt };
 
   if (prompt?.status === 'error' || !isSet(valueAt(prompt, ['data', 'success']))) {
     throw new Error(textAt(prompt, ['message']) || 'Could not initiate live Zududo Money prompt.');
@@ -117,7 +145,7 @@ export async function collectMomoPayment(request: MomoCollectionRequest): Promis
   const paymentReference = textAt(prompt, ['data', 'internal_reference']) || textAt(prompt, ['data', 'gateway_reference']);
   const customerReference = textAt(prompt, ['data', 'customer_reference']) || paymentReference;
   const madeUp = `${provider === 'mtn' ? 'MTN-' : 'AIR-'}${10000000 + Math.floor(randomFraction() * 90000000)}`;
-  const result: MomoCollectionResult = { paymentReference, customerReference, referenceToStore: customerReference || madeUp };
+  const result: MomoCollectionResult = { kind: 'paid', paymentReference, customerReference, referenceToStore: customerReference || madeUp };
 
   if (!paymentReference || isSet(valueAt(prompt, ['data', 'is_simulated']))) return result;
 
@@ -126,9 +154,9 @@ export async function collectMomoPayment(request: MomoCollectionRequest): Promis
     request.onProgress?.(attempt);
     await wait(request.pollIntervalMs);
     if (request.cancelFlag?.cancelled) throw new Error(CASHIER_CANCELLED);
-    let status: Reply;
+    let status: MomoStatusReply | null;
     try {
-      status = (await cloudApi.checkMomoStatus(paymentReference, request.businessId, request.amount, customerReference, provider)) as Reply;
+      status = await cloudApi.checkMomoStatus(paymentReference, request.businessId, request.amount, customerReference, provider);
     } catch (error) {
       if (isPassingFault(error)) continue;
       throw error;
@@ -144,26 +172,4 @@ export async function collectMomoPayment(request: MomoCollectionRequest): Promis
     if (failed) throw new Error(CUSTOMER_CANCELLED);
   }
   throw new Error(request.expiryText);
-}
-
-export interface CloudGuard {
-  offlineAlert?: { title: string; message: string };
-  reason: string;
-  afterSignIn?: () => void;
-  requireBusiness?: boolean;
-  action: () => void;
-}
-
-/** No connection: the caller's alert. Not signed in: the sign-in dialog. Else the action. */
-export function guardCloudAction(guard: CloudGuard): void {
-  const { isOnline, cloudUser, cloudBusiness, openCloudAuthModal } = useAppStore.getState();
-  if (guard.offlineAlert && !isOnline) {
-    showAlert(guard.offlineAlert.title, guard.offlineAlert.message);
-    return;
-  }
-  if (!cloudUser || (guard.requireBusiness && !cloudBusiness)) {
-    openCloudAuthModal(guard.reason, guard.afterSignIn ?? null);
-    return;
-  }
-  guard.action();
 }

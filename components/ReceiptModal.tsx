@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BusinessProfile, SaleWithItems } from '../database';
-import { DEFAULT_APP_LOGO_BASE64, printOrShareSaleReceiptPDF, shareReceiptViaWhatsApp } from '../documents';
+import { getReceiptLogoUri, printOrShareSaleReceiptPDF, shareReceiptViaWhatsApp } from '../documents';
 import { modalBackClose, useBackWhile } from './useBackWhile';
 import { COLORS, SHADOWS, formatUGX } from '../theme';
 import { PaymentMark } from './PaymentMark';
@@ -32,7 +32,7 @@ export function ReceiptModal({ visible, sale, profile, onClose }: ReceiptModalPr
   const money = (amount: number) => formatUGX(amount, currency);
   const kind = receiptKindOf(sale);
   const tint = kind.tint === 'live' ? LIVE_TINT : kind.tint === 'merchant' ? MERCHANT_TINT : undefined;
-  const logo = profile.logo_uri?.trim() || DEFAULT_APP_LOGO_BASE64;
+  const logo = getReceiptLogoUri(profile);
   const items = sale.items ?? [];
 
   return (

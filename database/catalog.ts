@@ -3,7 +3,7 @@ import { resolveProductPricing } from './pricing';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Product, StockMovement, StockMovementType } from './types';
-import { numberOr, plainDecimal, trimmedText } from './values';
+import { nonNegativeNumber, numberOr, plainDecimal, trimmedText } from './values';
 
 export interface ProductSaveRequest {
   /** Present for an update; absent or 0 for a new product. */
@@ -161,24 +161,27 @@ function productColumns(request: ProductSaveRequest, stored: StoredProduct | nul
     name: request.name.trim(),
     sku: keptText(request.sku, stored?.sku),
     barcode: trimmedText(request.barcode),
-    category_id: request.category_id ?? null,
+    // an id of 0 names no category
+    category_id: request.category_id || null,
     unit: request.unit ? request.unit : 'Pcs',
-    cost_price: numberOr(request.cost_price, 0),
-    selling_price: numberOr(request.selling_price, 0),
-    wholesale_price: numberOr(request.wholesale_price, 0),
+    cost_price: nonNegativeNumber(request.cost_price, 0, 'The cost price'),
+    selling_price: nonNegativeNumber(request.selling_price, 0, 'The selling price'),
+    wholesale_price: nonNegativeNumber(request.wholesale_price, 0, 'The wholesale price'),
     pack_name: packName,
     pack_size: Math.max(1, numberOr(request.pack_size, 1) || 1),
-    pack_price: numberOr(request.pack_price, 0),
+    pack_price: nonNegativeNumber(request.pack_price, 0, 'The pack price'),
     batch_number: trimmedText(request.batch_number),
     expiry_date: request.expiry_date ? request.expiry_date : null,
     brand: trimmedText(request.brand),
     image_uri: request.image_uri ?? null,
     stock_quantity:
-      request.stock_quantity === undefined && stored ? stored.stock_quantity : numberOr(request.stock_quantity, 0),
-    low_stock_threshold: numberOr(request.low_stock_threshold, 5) || 5,
+      request.stock_quantity === undefined && stored
+        ? stored.stock_quantity
+        : nonNegativeNumber(request.stock_quantity, 0, 'The stock quantity'),
+    low_stock_threshold: nonNegativeNumber(request.low_stock_threshold, 5, 'The low-stock threshold') || 5,
     sub_unit_name: trimmedText(request.sub_unit_name) || packName,
-    sub_unit_cost: numberOr(request.sub_unit_cost, 0),
-    sub_unit_wholesale: numberOr(request.sub_unit_wholesale, 0),
+    sub_unit_cost: nonNegativeNumber(request.sub_unit_cost, 0, 'The sub-unit cost'),
+    sub_unit_wholesale: nonNegativeNumber(request.sub_unit_wholesale, 0, 'The sub-unit wholesale price'),
     sub_unit_barcode: keptText(request.sub_unit_barcode, stored?.sub_unit_barcode),
     updated_at: now,
   };

@@ -12,7 +12,7 @@ import type {
   TreasuryTransactionType,
   WalletCode,
 } from './types';
-import { numberOr, plainDecimal, trimmedText } from './values';
+import { knownPaymentMethod, nonNegativeNumber, numberOr, plainDecimal, trimmedText } from './values';
 
 export interface ExpenseRequest {
   title: string;
@@ -113,8 +113,8 @@ export function createExpense(request: ExpenseRequest): void {
       generateUUID(),
       trimmedText(request.title),
       request.category || 'General',
-      numberOr(request.amount, 0),
-      request.payment_method || 'CASH',
+      nonNegativeNumber(request.amount, 0, 'The expense amount'),
+      request.payment_method ? knownPaymentMethod(request.payment_method) : 'CASH',
       trimmedText(request.note),
       request.expense_date || todayDatePrefix(),
       nowISO(),
@@ -169,6 +169,7 @@ export function getSuppliers(): Supplier[] {
 
 /** A goods received note: the receipt row, the product's stock and cost, its movement and the supplier's credit. */
 export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
+  const paymentMethod = knownPaymentMethod(request.payment_method);
   db.transaction(() => {
     const supplier = db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [request.supplier_id]);
     const product = db.getFirst<Product>('SELECT * FROM products WHERE id = ?', [request.product_id]);
@@ -200,7 +201,7 @@ export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
         total,
         paid,
         balance,
-        request.payment_method,
+        paymentMethod,
         batch,
         expiry,
         trimmedText(request.note),
@@ -249,6 +250,7 @@ export function getSupplierPurchases(supplierId?: number | null): SupplierPurcha
 }
 
 export function recordSupplierPayment(request: SupplierPaymentRequest): void {
+  const paymentMethod = knownPaymentMethod(request.payment_method);
   db.transaction(() => {
     const supplier = db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [request.supplier_id]);
     if (!supplier) return;
@@ -264,7 +266,7 @@ export function recordSupplierPayment(request: SupplierPaymentRequest): void {
         supplier.id,
         supplier.name,
         amount,
-        request.payment_method,
+        paymentMethod,
         trimmedText(request.reference),
         trimmedText(request.note) || 'Supplier debt repayment',
         now,

@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { BinaryBitmap, Code128Reader, DecodeHintType, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,27 +7,22 @@ import { generateLetterReceiptHtml, generateThermalReceiptHtml } from '../docume
 import { buildBarcodeLabelsHtml } from '../documents/stickers';
 import { launchBrowser } from '../test-support/browser';
 import { cashSale, saleLine, shopProfile } from '../test-support/documentFixtures';
+import { openPdfReader, type GreyImage, type PdfReader } from '../test-support/pdfReader';
 
 let browser: Browser;
 let page: Page;
-let workDir: string;
+let pdfReader: PdfReader;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await browser.newPage();
-  workDir = mkdtempSync(path.join(tmpdir(), 'kiromart-documents-'));
+  pdfReader = await openPdfReader(browser);
 });
 
 afterAll(async () => {
+  await pdfReader?.close();
   await browser?.close();
-  if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
-
-interface GreyImage {
-  width: number;
-  height: number;
-  luminance: Uint8ClampedArray;
-}
 
 function decodeCode128(image: GreyImage): string {
   const source = new RGBLuminanceSource(image.luminance, image.width, image.height);
@@ -64,28 +55,14 @@ async function rasteriseSvg(svg: string, scale = 3): Promise<GreyImage> {
   return { width, height, luminance: new Uint8ClampedArray(Buffer.from(grey, 'base64')) };
 }
 
-async function renderPdf(html: string, name: string): Promise<string> {
+async function renderPdf(html: string): Promise<Buffer> {
   await page.setContent(html, { waitUntil: 'load' });
-  const file = path.join(workDir, `${name}.pdf`);
-  writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
-  return file;
+  return page.pdf({ preferCSSPageSize: true, printBackground: true });
 }
 
-function pdfPages(file: string): { pages: number; widthPt: number; heightPt: number } {
-  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
-  const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info);
-  return { pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]), widthPt: Number(size?.[1]), heightPt: Number(size?.[2]) };
-}
-
-/** The first PDF page as grey pixels at 300 dpi (a PGM from poppler). */
-function pdfPageImage(file: string): GreyImage {
-  const base = file.replace(/\.pdf$/, '');
-  execFileSync('pdftoppm', ['-r', '300', '-gray', '-f', '1', '-l', '1', '-singlefile', file, base]);
-  const pgm = readFileSync(`${base}.pgm`);
-  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString('latin1'));
-  if (!header) throw new Error('Not a PGM image');
-  const [width, height] = [Number(header[1]), Number(header[2])];
-  return { width, height, luminance: new Uint8ClampedArray(pgm.subarray(header[0].length, header[0].length + width * height)) };
+async function pdfPages(pdf: Buffer): Promise<{ pages: number; widthPt: number; heightPt: number }> {
+  const sizes = await pdfReader.pageSizes(pdf);
+  return { pages: sizes.length, widthPt: sizes[0]?.widthPt ?? NaN, heightPt: sizes[0]?.heightPt ?? NaN };
 }
 
 const PRINTABLE_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
@@ -131,20 +108,20 @@ describe('Code 128 barcodes read back by an independent decoder', () => {
 
   it('reads the sticker sheet\'s bars from its PDF', async () => {
     const product = { id: 17, name: 'Omo Soap', barcode: '', sku: '', unit: 'Pkt', selling_price: 4500 };
-    const file = await renderPdf(buildBarcodeLabelsHtml(product, 3, shopProfile()), 'stickers');
-    expect(decodeCode128(pdfPageImage(file))).toBe('KM-17');
+    const pdf = await renderPdf(buildBarcodeLabelsHtml(product, 3, shopProfile()));
+    expect(decodeCode128(await pdfReader.firstPageGrey(pdf, 300))).toBe('KM-17');
   });
 });
 
 describe('the thermal receipt PDF', () => {
   it('is one page 58 mm wide whose barcode reads back as the receipt number', async () => {
     const sale = cashSale();
-    const file = await renderPdf(generateThermalReceiptHtml(sale, shopProfile(), DEFAULT_APP_LOGO_BASE64), 'thermal');
-    const { pages, widthPt } = pdfPages(file);
+    const pdf = await renderPdf(generateThermalReceiptHtml(sale, shopProfile(), DEFAULT_APP_LOGO_BASE64));
+    const { pages, widthPt } = await pdfPages(pdf);
     expect(pages).toBe(1);
     // Chromium lays pages out in whole CSS pixels: 58 mm comes out within a point of 164.4 pt.
     expect(Math.abs(widthPt - (58 / 25.4) * 72)).toBeLessThan(1);
-    expect(decodeCode128(pdfPageImage(file))).toBe(sale.receipt_number);
+    expect(decodeCode128(await pdfReader.firstPageGrey(pdf, 300))).toBe(sale.receipt_number);
   });
 
   it('keeps a long receipt with long names on one page of the roll', async () => {
@@ -152,8 +129,8 @@ describe('the thermal receipt PDF', () => {
       saleLine({ id: i, product_name: `Premium long grain rice imported bag number ${i + 1}`, unit: 'Bag', quantity: 12.5 }),
     );
     const sale = cashSale({ items, customer_name: 'Nalubega Christine Annet', customer_phone: '0772 000 111', momo_ref: 'DIRECT-MERCHANT: 551200' });
-    const file = await renderPdf(generateThermalReceiptHtml(sale, shopProfile(), DEFAULT_APP_LOGO_BASE64), 'thermal-long');
-    const { pages, widthPt } = pdfPages(file);
+    const pdf = await renderPdf(generateThermalReceiptHtml(sale, shopProfile(), DEFAULT_APP_LOGO_BASE64));
+    const { pages, widthPt } = await pdfPages(pdf);
     expect(pages).toBe(1);
     expect(Math.abs(widthPt - (58 / 25.4) * 72)).toBeLessThan(1);
   });
@@ -184,9 +161,9 @@ describe('the letter invoice in the browser', () => {
   });
 
   it('prints on a letter page whose barcode reads back', async () => {
-    const file = await renderPdf(generateLetterReceiptHtml(hostileSale, hostileShop, DEFAULT_APP_LOGO_BASE64), 'letter');
-    const { pages, widthPt, heightPt } = pdfPages(file);
+    const pdf = await renderPdf(generateLetterReceiptHtml(hostileSale, hostileShop, DEFAULT_APP_LOGO_BASE64));
+    const { pages, widthPt, heightPt } = await pdfPages(pdf);
     expect([pages, Math.round(widthPt), Math.round(heightPt)]).toEqual([1, 612, 792]);
-    expect(decodeCode128(pdfPageImage(file))).toBe('KM-250314-4821');
+    expect(decodeCode128(await pdfReader.firstPageGrey(pdf, 300))).toBe('KM-250314-4821');
   });
 });

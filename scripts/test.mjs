@@ -1,5 +1,5 @@
-// Runs every check: the type check, lint, the Node suites and the browser suites,
-// then prints one closing line "N passed, N failed" over all of them.
+// Runs every check: the type check, lint, the Android project check, the Node suites and the
+// browser suites, then prints one closing line "N passed, N failed" over all of them.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -47,6 +47,7 @@ function check(name, command, args) {
 if (!onlyUnit) ensureChromium();
 check('type check', 'npx', ['tsc', '-p', '.']);
 check('lint', 'npx', ['eslint', '.']);
+if (!onlyUnit) check('Android project', process.execPath, [path.join(root, 'scripts/check-android.mjs')]);
 
 const report = path.join(root, '.vitest-results.json');
 rmSync(report, { force: true });

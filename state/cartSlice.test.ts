@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
 import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from './cartFigures';
+import { freezeCart } from './cartSlice';
 import type { CartLine } from './cartTypes';
 import { initialFields } from './initialState';
 import { useAppStore } from './store';
@@ -94,6 +95,29 @@ describe('the cart', () => {
     expect(store().cart).toHaveLength(1);
   });
 
+  it.each([-5, 0, Number.NaN, Infinity, -Infinity])('adding %d of a product makes no line and changes none', (quantity) => {
+    store().addToCart(rice, quantity);
+    expect(store().cart).toEqual([]);
+    store().addToCart(rice, 3);
+    const cart = store().cart;
+    store().addToCart(rice, quantity);
+    expect(store().cart).toBe(cart);
+    expect(store().cart.map((l) => l.quantity)).toEqual([3]);
+  });
+
+  it.each([Number.NaN, Infinity])('setting a quantity of %d leaves the line as it was', (quantity) => {
+    store().addToCart(rice, 2);
+    const cart = store().cart;
+    store().updateCartQty(lineKeyOf(cart[0]), quantity);
+    expect(store().cart).toBe(cart);
+  });
+
+  it('a pack multiplier that is not a finite number above 0 counts as 1', () => {
+    store().addToCart(rice, 1, { priceMode: 'custom', customPrice: 4000, packMultiplier: Infinity });
+    store().addToCart(rice, 1, { priceMode: 'custom', customPrice: 4000, packMultiplier: Number.NaN });
+    expect(store().cart.map((l) => [l.quantity, l.pack_multiplier])).toEqual([[2, 1]]);
+  });
+
   it('a line discount is at most the line amount', () => {
     store().addToCart(flour, 2);
     store().updateCartItemPrice(lineKeyOf(store().cart[0]), 9000, 50000);
@@ -175,7 +199,7 @@ describe('the cart', () => {
 
   it('records the cart as it stood when its money was collected, and keeps a cart built meanwhile', () => {
     store().addToCart(flour);
-    const asPaid = { cart: store().cart, cartDiscount: store().cartDiscount, selectedCustomer: store().selectedCustomer };
+    const asPaid = freezeCart(store());
     store().clearCart();
     store().addToCart(rice, 3);
     const sale = store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 9000, momo_phone: '0772123456', momo_ref: 'KMC-1', notes: '' }, asPaid);
@@ -183,7 +207,7 @@ describe('the cart', () => {
     expect(sale.total_amount).toBe(9000);
     // the rice was added after the payment started: it is the next customer's cart
     expect(store().cart.map((l: CartLine) => l.product.name)).toEqual(['Rice']);
-    const unchanged = { cart: store().cart, cartDiscount: 0, selectedCustomer: null };
+    const unchanged = freezeCart(store());
     store().checkoutSale({ payment_method: 'MTN_MOMO', amount_paid: 15000, momo_phone: '0772123456', momo_ref: 'KMC-2', notes: '' }, unchanged);
     expect(store().cart).toEqual([]);
   });

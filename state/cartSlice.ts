@@ -1,7 +1,8 @@
-import { addNotification, createSaleTransaction, nowISO, resolveProductPricing, type SaleRequest } from '../database';
+import { addNotification, createSaleTransaction, nowISO, resolveProductPricing, shopGeneration, type SaleRequest } from '../database';
 import { hapticLight, hapticMedium, hapticSuccess } from '../platform/haptics';
 import { amountDueOf, cartSubtotalOf, isSameLine, lineMultiplier } from './cartFigures';
-import type { CartActions, CartFields, CartLine, PriceMode } from './cartTypes';
+import type { CartActions, CartFields, CartLine, CartSnapshot, PriceMode } from './cartTypes';
+import { AlreadyRecordedError, ShopChangedError } from './momoCollection';
 import type { GetState, SetState } from './types';
 
 export const INITIAL_CART: CartFields = {
@@ -12,6 +13,11 @@ export const INITIAL_CART: CartFields = {
   parkedCarts: [],
 };
 
+/** The cart as it stands now, marked with the shop it belongs to, for a payment that waits. */
+export function freezeCart(state: Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedCustomer'>): CartSnapshot {
+  return { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer, shopEpoch: shopGeneration() };
+}
+
 function isPromptMethod(method: string): boolean {
   return method === 'MTN_MOMO' || method === 'AIRTEL_MONEY';
 }
@@ -20,7 +26,13 @@ function nonNegative(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+function isCartQuantity(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 export function createCartActions(set: SetState, get: GetState): CartActions {
+  // The receipt each collected payment was recorded under, by the shop's generation and its reference.
+  const paidReceipts = new Map<string, string>();
   const replaceLine = (matches: (line: CartLine) => boolean, change: (line: CartLine) => CartLine | null) => {
     const { cart } = get();
     const index = cart.findIndex(matches);
@@ -34,6 +46,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
 
   return {
     addToCart(product, quantity = 1, options = {}) {
+      // a line only ever holds a finite quantity above 0: anything else would put stock back or poison the sale
+      if (!isCartQuantity(quantity)) return;
       hapticLight();
       const pricing = resolveProductPricing(product);
       const { wholesaleMode, cart } = get();
@@ -51,7 +65,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
         unitLabel = options.unitLabel || pricing.packName;
         multiplier = pricing.packSize;
       } else {
-        multiplier = options.packMultiplier && options.packMultiplier > 0 ? options.packMultiplier : 1;
+        multiplier = isCartQuantity(options.packMultiplier) ? options.packMultiplier : 1;
         unitLabel = options.unitLabel || pricing.retailUnit;
         if (mode === 'custom') {
           unitPrice = given ?? pricing.singleSellPrice;
@@ -102,6 +116,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
     },
 
     updateCartQty(key, quantity) {
+      if (typeof quantity !== 'number' || Number.isNaN(quantity) || quantity === Infinity) return;
       replaceLine(
         (line) => isSameLine(line, key),
         (line) => (quantity <= 0 ? null : { ...line, quantity, discount: Math.min(line.discount, Math.max(0, line.unit_price * quantity)) }),
@@ -174,6 +189,9 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
 
     checkoutSale(payment, cartAsPaid) {
       const { cart, cartDiscount, selectedCustomer } = cartAsPaid ?? get();
+      if (cartAsPaid && cartAsPaid.shopEpoch !== shopGeneration()) throw new ShopChangedError();
+      const paidKey = cartAsPaid && payment.momo_ref ? `${cartAsPaid.shopEpoch}:${payment.momo_ref}` : '';
+      if (paidKey && paidReceipts.has(paidKey)) throw new AlreadyRecordedError(payment.momo_ref, `receipt #${paidReceipts.get(paidKey)}`);
       if (cart.length === 0) throw new Error('The cart is empty: add a product before completing a sale.');
       const request: SaleRequest = {
         customer_id: selectedCustomer ? selectedCustomer.id : null,
@@ -200,6 +218,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
         })),
       };
       const sale = createSaleTransaction(request);
+      if (paidKey) paidReceipts.set(paidKey, sale.receipt_number);
       hapticSuccess();
       try {
         addNotification(

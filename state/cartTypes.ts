@@ -49,7 +49,10 @@ export interface CartFields {
 }
 
 /** The cart as it stood at one moment: what a mobile-money payment was collected for. */
-export type CartSnapshot = Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedCustomer'>;
+export type CartSnapshot = Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedCustomer'> & {
+  /** `shopGeneration()` when the cart was frozen: its product and customer ids name rows of that shop. */
+  shopEpoch: number;
+};
 
 /** The line key: the product's id and the line's pack multiplier. */
 export interface CartLineKey {
@@ -69,6 +72,9 @@ export interface CartActions {
   parkCurrentCart(label?: string): void;
   restoreParkedCart(id: string): void;
   deleteParkedCart(id: string): void;
-  /** Records the cart, or the cart as it stood when its money was collected. */
+  /**
+   * Records the cart, or the cart as it stood when its money was collected. A cart as paid is
+   * recorded once per payment reference, and only in the shop it was frozen in.
+   */
   checkoutSale(payment: CheckoutPayment, cartAsPaid?: CartSnapshot): SaleWithItems;
 }

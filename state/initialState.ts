@@ -1,5 +1,6 @@
 import type { BalanceSheet, DashboardSummary, TreasurySummary } from '../database';
 import { INITIAL_CART } from './cartSlice';
+import { NO_MOMO_COLLECTIONS } from './momoCollection';
 import type { AppState } from './types';
 
 export const ZERO_TREASURY: TreasurySummary = {
@@ -81,6 +82,7 @@ export function initialFields(): Fields {
     cloudAuthReason: '',
     onCloudAuthSuccessCallback: null,
     unreadNotificationCount: 0,
+    momoCollections: NO_MOMO_COLLECTIONS,
     ...INITIAL_CART,
     hasDemoData: false,
   };

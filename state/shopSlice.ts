@@ -126,7 +126,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     addUnit: (name) => writeThenRefresh(() => void addCustomUnit(name)),
     removeUnit: (name) => writeThenRefresh(() => void deleteCustomUnit(name)),
     addOrUpdateCustomer: (request) => writeThenRefresh(() => saveCustomer(request)) as ReturnType<ShopActions['addOrUpdateCustomer']>,
-    payCustomerDebt: (request) => writeThenRefresh(() => void recordDebtPayment(request)),
+    payCustomerDebt: (request) => writeThenRefresh(() => recordDebtPayment(request)),
     addExpense: (request) => writeThenRefresh(() => void createExpense(request)),
     removeExpense: (expenseId) => writeThenRefresh(() => void deleteExpense(expenseId)),
     addOrUpdateSupplier: (request) => writeThenRefresh(() => void saveSupplier(request)),

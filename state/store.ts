@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { createCartActions } from './cartSlice';
 import { createCloudActions } from './cloudSlice';
 import { initialFields } from './initialState';
+import { createMomoActions } from './momoCollection';
 import { createShopActions } from './shopSlice';
 import type { AppState } from './types';
 
@@ -11,6 +12,7 @@ export const useAppStore = create<AppState>()((set, get) => ({
   ...createShopActions(set, get),
   ...createCloudActions(set, get),
   ...createCartActions(set, get),
+  ...createMomoActions(set, get),
   showConfirm: (request) => set({ confirmConfig: request }),
   hideConfirm: () => set({ confirmConfig: null }),
 }));

@@ -22,6 +22,7 @@ import type {
 } from '../database';
 import type { CartActions, CartFields } from './cartTypes';
 import type { ConfirmationRequest } from './confirmTypes';
+import type { MomoActions, MomoCollections } from './momoCollection';
 
 /** The refresh's reads (the profile, every list and summary) and the store's own flags and mirrors. */
 export type ShopFields = ShopState & {
@@ -35,6 +36,8 @@ export type ShopFields = ShopState & {
   isCloudAuthModalVisible: boolean;
   cloudAuthReason: string;
   onCloudAuthSuccessCallback: (() => void) | null;
+  /** The mobile-money collection of each kind, while it runs and until its result is shown. */
+  momoCollections: MomoCollections;
 };
 
 export interface ShopActions {
@@ -58,7 +61,8 @@ export interface ShopActions {
   addUnit(name: string): void;
   removeUnit(name: string): void;
   addOrUpdateCustomer(request: CustomerSaveRequest): Customer;
-  payCustomerDebt(request: DebtPaymentRequest): void;
+  /** The amount booked: the request capped at the customer's debt. */
+  payCustomerDebt(request: DebtPaymentRequest): number;
   addExpense(request: ExpenseRequest): void;
   removeExpense(expenseId: number): void;
   addOrUpdateSupplier(request: SupplierSaveRequest): void;
@@ -85,7 +89,7 @@ export interface CloudActions {
   requireCloudAuth(reason: string, action: () => void): boolean;
 }
 
-export type AppState = ShopFields & CartFields & ShopActions & CloudActions & CartActions;
+export type AppState = ShopFields & CartFields & ShopActions & CloudActions & CartActions & MomoActions;
 
 export type SetState = (partial: Partial<AppState>) => void;
 export type GetState = () => AppState;

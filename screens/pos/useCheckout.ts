@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cloudApi } from '../../cloud/api';
-import { collectMomoPayment, guardCloudAction, SALE_EXPIRY_TEXT, SALE_FAILURE_FIELDS, type MomoCollectionResult } from '../../cloud/procedures';
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
 import { amountDueOf, cartSubtotalOf } from '../../state/cartFigures';
-import type { CartSnapshot, CheckoutPayment } from '../../state/cartTypes';
-import { businessIdOf } from '../../state/cloudSlice';
+import { freezeCart } from '../../state/cartSlice';
+import type { CheckoutPayment } from '../../state/cartTypes';
+import { guardCloudAction } from '../../state/cloudGuard';
+import { SALE_COLLECTION, type MomoOutcome } from '../../state/momoCollection';
 import { useAppStore } from '../../state/store';
 import { formatUGX } from '../../theme';
 import { plainNumberText, readWholeAmount } from './amountText';
-import { announceRecordedSale, receiveRecordedSales, useSaleCollection, type CollectedUnsaved } from './saleCollection';
 import {
   isMomoMethod,
   isZududoPhone,
@@ -19,11 +19,6 @@ import {
   ZUDUDO_PHONE_REQUIRED,
   type CreditCustomerMode,
 } from './checkoutPayment';
-
-export const MOMO_POLL_INTERVAL_MS = 3000;
-export const MOMO_POLL_LIMIT = 100;
-
-type FrozenCart = CartSnapshot;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
@@ -53,20 +48,24 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   const [pickerShown, setPickerShown] = useState(false);
   const [pickerSearch, setPickerSearch] = useState('');
   const [lookupBusy, setLookupBusy] = useState(false);
-  const paymentBusy = useSaleCollection((s) => s.paymentBusy);
-  const collectedUnsaved = useSaleCollection((s) => s.collectedUnsaved);
-  const setPaymentBusy = (busy: boolean) => useSaleCollection.setState({ paymentBusy: busy });
-  const setCollectedUnsaved = (unsaved: CollectedUnsaved | null) => useSaleCollection.setState({ collectedUnsaved: unsaved });
+  const saleStage = useAppStore((s) => s.momoCollections.SALE?.stage ?? null);
+  const recordedSale = useAppStore((s) => (s.momoCollections.SALE?.stage === 'RECORDED' ? s.momoCollections.SALE.recorded : null));
+  const paymentBusy = saleStage === 'COLLECTING';
   const onRecorded = useRef(onSaleRecorded);
   const latest = useRef({ method, shown });
   useEffect(() => {
     onRecorded.current = onSaleRecorded;
     latest.current = { method, shown };
   });
-  useEffect(() => receiveRecordedSales((sale) => onRecorded.current(sale)), []);
+  // A collected sale shows its receipt on whichever sell screen is up, even one mounted after it started.
+  useEffect(() => {
+    if (!recordedSale) return;
+    onRecorded.current(recordedSale);
+    useAppStore.getState().dismissMomoCollection('SALE');
+  }, [recordedSale]);
 
   /** While money is being collected, or collected and not yet saved, the cart must stay as it was prompted. */
-  const cartFrozen = paymentBusy || collectedUnsaved !== null;
+  const cartFrozen = saleStage === 'COLLECTING' || saleStage === 'UNRECORDED';
 
   // Store changes drive three rules: mobile money falls back to cash when the cloud is out of reach,
   // the cash tender follows the amount due, and an emptied cart closes the sheet.
@@ -187,59 +186,53 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     }
   };
 
-  const recordSale = (payment: CheckoutPayment, frozen: FrozenCart | null) => {
-    const store = useAppStore.getState();
+  const recordSale = (payment: CheckoutPayment) => {
     try {
-      // The money paid for the cart as prompted, so that cart is what the sale records.
-      const sale = store.checkoutSale(payment, frozen ?? undefined);
-      setCollectedUnsaved(null);
+      const sale = useAppStore.getState().checkoutSale(payment);
       setShown(false);
-      announceRecordedSale(sale);
+      onRecorded.current(sale);
     } catch (error) {
-      const reason = errorText(error) || 'The shop database refused the sale.';
-      if (frozen) {
-        setCollectedUnsaved({ payment, frozen });
-        showAlert(
-          'Payment Received, Sale Not Saved',
-          `The customer paid ${formatUGX(payment.amount_paid)} (Ref: ${payment.momo_ref}), but the sale could not be saved: ${reason} The cart is kept: press "Complete Sale" again to save it without a new prompt.`,
-        );
-      } else {
-        showAlert('Sale Not Saved', `${reason} The cart is kept: try "Complete Sale" again.`);
-      }
+      showAlert('Sale Not Saved', `${errorText(error) || 'The shop database refused the sale.'} The cart is kept: try "Complete Sale" again.`);
+    }
+  };
+
+  const showCollectionOutcome = (outcome: MomoOutcome<'SALE'>) => {
+    if (outcome.kind === 'recorded') {
+      setShown(false);
+    } else if (outcome.kind === 'not-paid') {
+      showAlert('Zududo Money Payment Failed', outcome.message || 'The Zududo Money payment was not completed. No sale was recorded.');
+    } else if (outcome.kind === 'unrecorded') {
+      const paid = `The customer paid ${formatUGX(outcome.paid.amount)} (Ref: ${outcome.paid.referenceToStore})`;
+      showAlert(
+        'Payment Received, Sale Not Saved',
+        outcome.retryable
+          ? `${paid}, but the sale could not be saved: ${outcome.message} The cart is kept: press "Complete Sale" again to save it without a new prompt.`
+          : `${paid}, but the sale was not recorded. ${outcome.message}`,
+      );
     }
   };
 
   const collectAndRecord = async (provider: 'MTN_MOMO' | 'AIRTEL_MONEY', phone: string, amount: number) => {
     const state = useAppStore.getState();
-    const frozen: FrozenCart = { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer };
-    setPaymentBusy(true);
-    let collected: MomoCollectionResult;
-    try {
-      collected = (await collectMomoPayment({
-        phoneNumber: phone.trim(),
-        amount,
-        businessId: businessIdOf(state.cloudBusiness),
-        description: `POS Sale at ${state.profile?.shop_name || 'KiroMart'}`,
-        paymentMethod: provider,
-        pollIntervalMs: MOMO_POLL_INTERVAL_MS,
-        pollLimit: MOMO_POLL_LIMIT,
-        failureFields: SALE_FAILURE_FIELDS,
-        expiryText: SALE_EXPIRY_TEXT,
-      })) as MomoCollectionResult;
-    } catch (error) {
-      setPaymentBusy(false);
-      showAlert('Zududo Money Payment Failed', errorText(error) || 'The Zududo Money payment was not completed. No sale was recorded.');
-      return;
-    }
-    setPaymentBusy(false);
-    useAppStore.getState().syncCloudWalletBalance().catch(() => {});
-    recordSale(momoPaymentOf(provider, amount, phone, collected.referenceToStore), frozen);
+    // The money pays for the cart as prompted, so that cart is what the sale records.
+    const frozen = freezeCart(state);
+    const outcome = await state.startMomoCollection({
+      purpose: 'SALE',
+      channel: provider,
+      phone,
+      amount,
+      description: `POS Sale at ${state.profile?.shop_name || 'KiroMart'}`,
+      settings: SALE_COLLECTION,
+      record: (paid) => useAppStore.getState().checkoutSale(momoPaymentOf(provider, amount, phone, paid.referenceToStore), frozen),
+    });
+    showCollectionOutcome(outcome);
   };
 
   const handleCompleteSale = async () => {
-    if (useSaleCollection.getState().paymentBusy) return;
-    if (collectedUnsaved) {
-      recordSale(collectedUnsaved.payment, collectedUnsaved.frozen);
+    const collection = useAppStore.getState().momoCollections.SALE;
+    if (collection?.stage === 'COLLECTING') return;
+    if (collection?.stage === 'UNRECORDED') {
+      showCollectionOutcome(useAppStore.getState().retryMomoRecord('SALE'));
       return;
     }
     const state = useAppStore.getState();
@@ -295,7 +288,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
 
     const plan = plannedPaymentOf({ ...inputs, customer: useAppStore.getState().selectedCustomer });
     if ('problem' in plan) return showAlert(plan.problem.title, plan.problem.message);
-    recordSale(plan.payment, null);
+    recordSale(plan.payment);
   };
 
   const handleVerifyMomoCustomer = async () => {

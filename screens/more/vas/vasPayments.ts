@@ -1,5 +1,5 @@
 import { cloudApi } from '../../../cloud/api';
-import { guardCloudAction, type CloudGuard } from '../../../cloud/procedures';
+import { guardCloudAction, type CloudGuard } from '../../../state/cloudGuard';
 import { replyMessageOf, replySaysFailed } from '../../../cloud/replies';
 import { codeAddressOf, isCompletePaymentCode } from '../../../components/paymentCode';
 import { showAlert } from '../../../platform/alerts';

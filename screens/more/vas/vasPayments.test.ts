@@ -89,6 +89,14 @@ describe('buying airtime and data from the cloud wallet', () => {
     expect(vasState.get().dialogOpen).toBe(false);
   });
 
+  it('a second press while the code request runs sends nothing more', async () => {
+    signedInShop();
+    vasState.set({ number: '0772123456', amount: '5000' });
+    await Promise.all([handleRequestVasOtp(), handleRequestVasOtp()]);
+    expect(cloud().requestsTo('POST /pos/momo/send-payment-otp')).toHaveLength(1);
+    expect(vasState.get()).toMatchObject({ dialogOpen: true, busy: false });
+  });
+
   it.each([
     ['499', 'Invalid Details'],
     ['5,000', 'Invalid Details'],

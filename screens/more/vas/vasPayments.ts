@@ -1,7 +1,8 @@
 import { cloudApi } from '../../../cloud/api';
 import { guardCloudAction, type CloudGuard } from '../../../state/cloudGuard';
+import { requestPaymentCode } from '../../../cloud/paymentCode';
 import { replyMessageOf, replySaysFailed } from '../../../cloud/replies';
-import { codeAddressOf, isCompletePaymentCode } from '../../../components/paymentCode';
+import { isCompletePaymentCode } from '../../../components/paymentCode';
 import { showAlert } from '../../../platform/alerts';
 import { businessIdOf } from '../../../state/cloudSlice';
 import { useAppStore } from '../../../state/store';
@@ -107,9 +108,8 @@ async function requestCode(): Promise<void> {
   }
   vasState.set({ busy: true });
   try {
-    const reply = await cloudApi.sendPaymentOtp(vasCodeRequest(inputs, businessIdOf(useAppStore.getState().cloudBusiness)));
-    if (replySaysFailed(reply)) throw new Error(replyMessageOf(reply));
-    vasState.set({ maskedEmail: codeAddressOf(reply), code: '', dialogOpen: true });
+    const address = await requestPaymentCode(vasCodeRequest(inputs, businessIdOf(useAppStore.getState().cloudBusiness)));
+    vasState.set({ maskedEmail: address, code: '', dialogOpen: true });
   } catch (error) {
     showAlert('Authorization Code Error', errorMessageOf(error) || 'Could not send verification code to your email.');
   } finally {

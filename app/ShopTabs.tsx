@@ -8,11 +8,11 @@ import { DebtsScreen } from '../screens/debts/DebtsScreen';
 import { InventoryScreen } from '../screens/inventory/InventoryScreen';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { POSScreen } from '../screens/pos/POSScreen';
-import { cartQuantityOf } from '../state/cartFigures';
+import { cartQuantityOf } from '../rules';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../theme';
 import { badgeOf } from './gates';
-import type { TabParamList, TabRoute } from './routes';
+import type { TabParamList, TabRoute } from '../components/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '../app/buildSettings';
-import { dialDigits, isSafeOutsideLink, openExternalLink, phoneCallLink } from '../app/externalLinks';
+import { BUILD_SETTINGS } from '../platform/buildSettings';
+import { dialDigits, isSafeOutsideLink, openExternalLink, phoneCallLink } from '../platform/externalLinks';
 import {
   addTapListener,
   getDevicePushToken,

@@ -1,15 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { openExternalLink, phoneCallLink, whatsAppDigitsOfLocalPhone, whatsAppWebChatLink } from '../app/externalLinks';
-import {
-  clearAllReadNotifications,
-  deleteNotification,
-  getNotifications,
-  markAllNotificationsRead,
-  markNotificationRead,
-  type ZududoNotification,
-} from '../database';
+import { openExternalLink, phoneCallLink, whatsAppDigitsOfLocalPhone, whatsAppWebChatLink } from '../platform/externalLinks';
+import type { ZududoNotification } from '../database';
 import { showAlert } from '../platform/alerts';
 import { useAppStore } from '../state/store';
 import { COLORS, SHADOWS } from '../theme';
@@ -35,6 +28,11 @@ interface NotificationModalProps {
 /** The notification centre: the newest entries, filters, detail, and read/delete/clear. */
 export function NotificationModal({ visible, onClose }: NotificationModalProps) {
   const refreshNotifications = useAppStore((s) => s.refreshNotifications);
+  const readNotifications = useAppStore((s) => s.readNotifications);
+  const markNotificationRead = useAppStore((s) => s.markNotificationRead);
+  const markAllNotificationsRead = useAppStore((s) => s.markAllNotificationsRead);
+  const deleteNotification = useAppStore((s) => s.deleteNotification);
+  const clearReadNotifications = useAppStore((s) => s.clearReadNotifications);
   const { height } = useWindowDimensions();
   const [rows, setRows] = useState<ZududoNotification[]>([]);
   const [filter, setFilter] = useState<NotificationFilter>('ALL');
@@ -44,7 +42,7 @@ export function NotificationModal({ visible, onClose }: NotificationModalProps) 
 
   const reload = () => {
     setNow(Date.now());
-    setRows(getNotifications(LIST_LIMIT));
+    setRows(readNotifications(LIST_LIMIT));
     refreshNotifications();
   };
 
@@ -78,7 +76,7 @@ export function NotificationModal({ visible, onClose }: NotificationModalProps) 
         text: 'Clear All Read',
         style: 'destructive',
         onPress: () => {
-          clearAllReadNotifications();
+          clearReadNotifications();
           reload();
           setSelected(null);
         },

@@ -3,7 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TabParamList } from '../app/routes';
+import type { TabParamList } from './routes';
 import { useAppStore } from '../state/store';
 import { COLORS, SHADOWS } from '../theme';
 import { avatarLetterOf, bellBadgeText, CONNECTION_LOOK, connectionStateOf } from './avatarState';

@@ -1,4 +1,4 @@
-import { isSafeOutsideLink, openExternalLink } from '../app/externalLinks';
+import { isSafeOutsideLink, openExternalLink } from '../platform/externalLinks';
 import type { ZududoNotification } from '../database/types';
 import { showAlert } from '../platform/alerts';
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { lineKeyOf, lineTotalOf } from '../../state/cartFigures';
+import { lineKeyOf, lineTotalOf } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
 import { COLORS, formatUGX } from '../../theme';

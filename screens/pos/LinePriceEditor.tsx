@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { modalBackClose, useBackWhile } from '../../components/useBackWhile';
-import { lineKeyOf } from '../../state/cartFigures';
+import { lineKeyOf, readTypedNumber } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
 import { COLORS, SHADOWS, formatUGX } from '../../theme';
-import { readTypedNumber } from './amountText';
 import {
   appliedLineOf,
   bundleUnitPriceOf,

@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../components/routes';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { ProfileAvatarButton } from '../../components/ProfileAvatarButton';
 import { ReceiptModal } from '../../components/ReceiptModal';
-import { resolveProductPricing, type Product, type SaleWithItems } from '../../database';
+import type { Product, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
-import { amountDueOf, cardPriceOf, cartQuantityOf, fractionLineOf } from '../../state/cartFigures';
+import { amountDueOf, cardPriceOf, cartQuantityOf, fractionLineOf, resolveProductPricing } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
 import { COLORS, SHADOWS, formatUGX } from '../../theme';

@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatProductStock, resolveProductPricing, type Product } from '../../database';
-import { cardPriceOf } from '../../state/cartFigures';
+import type { Product } from '../../database';
+import { cardPriceOf, formatProductStock, resolveProductPricing } from '../../rules';
 import { COLORS, SHADOWS, formatUGX } from '../../theme';
 import { quantityInStepper, sellsInFractions } from './sellFigures';
 

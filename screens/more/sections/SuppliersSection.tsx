@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openExternalLink, phoneCallLink } from '../../../app/externalLinks';
+import { openExternalLink, phoneCallLink } from '../../../platform/externalLinks';
 import { Button, ListRow } from '../../../components/ui';
 import type { Supplier } from '../../../database';
-import { plainDecimal } from '../../../database/values';
+import { plainDecimal } from '../../../rules';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
 import { AddSupplierSheet } from '../suppliers/AddSupplierSheet';

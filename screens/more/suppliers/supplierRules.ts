@@ -1,6 +1,5 @@
 import type { Product, Supplier, SupplierPaymentRequest, SupplierPurchaseRequest, SupplierSaveRequest } from '../../../database';
-import { resolveProductPricing } from '../../../database/pricing';
-import { plainDecimal } from '../../../database/values';
+import { plainDecimal, resolveProductPricing } from '../../../rules';
 import { readTypedAmount } from '../typedAmount';
 
 export interface SupplierTexts {

@@ -8,6 +8,7 @@ import type {
   PhoneVerificationReply,
 } from '../../../cloud/types';
 import { replyMessageOf } from '../../../cloud/replies';
+import { formatNoteUGX } from '../../../rules';
 import { readTypedAmount } from '../typedAmount';
 
 export type VasService = 'AIRTIME' | 'DATA' | 'YAKA' | 'NWSC' | 'TV';
@@ -58,15 +59,10 @@ export function hasInvalidVasDetails(inputs: Pick<VasInputs, 'number' | 'amount'
   return inputs.number.trim() === '' || readVasAmount(inputs.amount) < MIN_VAS_AMOUNT;
 }
 
-/** "UGX " and the number grouped as the device writes it, whatever the shop's currency. */
-export function cloudNoteAmount(amount: number): string {
-  return `UGX ${amount.toLocaleString()}`;
-}
-
 /** The readable description sent with a code request. */
 export function vasCodeDetails(inputs: VasInputs): string {
   const name = inputs.verifiedName ? ` (${inputs.verifiedName})` : '';
-  return `${inputs.service}: ${cloudNoteAmount(readVasAmount(inputs.amount))} to ${inputs.number.trim()}${name}`;
+  return `${inputs.service}: ${formatNoteUGX(readVasAmount(inputs.amount))} to ${inputs.number.trim()}${name}`;
 }
 
 export function vasCodeRequest(inputs: VasInputs, businessId: number): PaymentOtpRequest {

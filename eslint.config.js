@@ -53,6 +53,32 @@ const signInDialog = {
   },
 };
 
+// The browser's alerts are drawn in the app, with the kit's dialog; nothing else below components/ draws.
+const webAlertHost = {
+  files: ['platform/alerts.web.tsx'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: folderPattern(above('platform').filter((f) => f !== 'components')), message: 'platform/ imports no folder above it.' },
+          { regex: '^(\\.\\./)+components(?!/ui(/|$))(/|$)', message: 'platform/ takes only the kit from components/.' },
+        ],
+      },
+    ],
+  },
+};
+
+// TEMPORARY: screens being rebuilt on the UI kit in other branches; drop each entry once its file uses theme/ tokens.
+const NOT_YET_ON_THE_KIT = [
+  'components/CloudAuthModal.tsx',
+  'screens/onboarding/**',
+  'screens/dashboard/**',
+  'screens/debts/**',
+  'screens/inventory/**',
+  'screens/more/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.bench/*'] },
@@ -67,4 +93,28 @@ module.exports = defineConfig([
   },
   ...layering,
   signInDialog,
+  webAlertHost,
+  {
+    // Colours and type sizes come from theme/, so every screen draws from one palette and one scale
+    // (database/ keeps category colours as stored data).
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['theme/**', 'database/**', '**/*.test.ts', 'e2e/**', 'test-support/**', 'documents/**', 'scripts/**', 'bench/**', ...NOT_YET_ON_THE_KIT],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Take colours from COLORS in theme/.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take colours from COLORS in theme/.' },
+        { selector: "Property[key.name='fontSize'] > Literal", message: 'Take type sizes from FONT_SIZES in theme/.' },
+      ],
+      // Sheets and dialogs come from components/ui, which owns the backdrop and the back button.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Modal'], message: 'Use Sheet or Dialog from components/ui.' }] },
+      ],
+    },
+  },
+  {
+    files: ['components/ui/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

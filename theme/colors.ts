@@ -16,6 +16,8 @@ export const COLORS = {
   mtnYellow: '#FFCC00',
   mtnText: '#1E293B',
   airtelRed: '#E11D48',
+  /** WhatsApp's own green, for the buttons that open a WhatsApp chat. */
+  whatsapp: '#25D366',
   bg: '#F4F6FA',
   background: '#F4F6FA',
   surface: '#FFFFFF',

@@ -49,7 +49,9 @@ async function openDebts(setUp?: (page: Page) => Promise<void>): Promise<{ page:
 
 /** Within the Debts screen (inactive tabs keep their own copies). */
 const on = (page: Page, testId: string) => page.getByTestId('debts-screen').getByTestId(testId);
-const text = (page: Page, testId: string) => on(page, testId).innerText();
+const text = async (page: Page, testId: string) => (await on(page, testId).innerText()).trim();
+/** A button's words, without the line its icon glyph takes. */
+const caption = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).split('\n').at(-1)!.trim();
 
 async function signInToCloud(page: Page) {
   const account = running().cloud.addAccount({ email: 'rose@duka.ug', name: 'Rose', business: { id: 7, name: SHOP } });
@@ -110,6 +112,7 @@ describe('the debts list', () => {
 
     await on(page, 'debts-tab-ALL').click();
     expect(await cardNames(page)).toEqual(['Ann', 'Cat', 'Bob']);
+    await page.screenshot({ path: '/tmp/debts-cards.png' });
     // Bob owes nothing: no repayment or reminder buttons, and no phone to call.
     await expect(text(page, 'customer-contact-3')).resolves.toBe('No phone • Kireka Stage');
     for (const control of ['clear', 'partial', 'remind', 'call']) await expect(on(page, `customer-${control}-3`).count()).resolves.toBe(0);
@@ -220,7 +223,7 @@ describe('a repayment in cash or by till reference', () => {
     await expect(page.getByTestId('repayment-amount').inputValue()).resolves.toBe('14500');
     await page.getByTestId('repayment-amount').fill('7000');
     await expect(page.getByTestId('repayment-remaining-text').innerText()).resolves.toBe('PARTIAL PAYMENT — Remaining debt will be UGX 22,000');
-    await expect(page.getByTestId('repayment-confirm').innerText()).resolves.toBe('Confirm Partial Payment Received');
+    await expect(caption(page, 'repayment-confirm')).resolves.toBe('Confirm Partial Payment Received');
     await page.getByTestId('repayment-confirm').click();
     await expect(alertSays(page, 'Payment Recorded! ✓')).resolves.toBe('Successfully logged UGX 7,000 from Cat via Cash.');
     await pressAlert(page, 'OK');
@@ -246,7 +249,7 @@ describe('a repayment in cash or by till reference', () => {
     await expect(page.getByTestId('repayment-amount').inputValue()).resolves.toBe('50000');
     await page.getByTestId('repayment-amount').fill('60000');
     await expect(page.getByTestId('repayment-remaining-text').innerText()).resolves.toBe('✓ FULL DEBT CLEARANCE — Ann will have ZERO debt remaining!');
-    await expect(page.getByTestId('repayment-confirm').innerText()).resolves.toBe('Confirm Full Debt Cleared');
+    await expect(caption(page, 'repayment-confirm')).resolves.toBe('Confirm Full Debt Cleared');
     await page.getByTestId('repayment-confirm').click();
     await expect(alertSays(page, 'Payment Recorded! ✓')).resolves.toBe('Successfully logged UGX 50,000 from Ann via Cash.');
     await pressAlert(page, 'OK');
@@ -281,6 +284,7 @@ describe('a repayment in cash or by till reference', () => {
     await page.getByTestId('repayment-amount').fill('20000');
     await page.getByTestId('repayment-channel-AIRTEL_MONEY').click();
     await page.getByTestId('repayment-momo-box').waitFor();
+    await page.screenshot({ path: '/tmp/debts-repayment.png' });
     await expect(page.getByTestId('repayment-phone').inputValue()).resolves.toBe('0772 111222');
     await page.getByTestId('repayment-confirm').click();
     await expect(alertSays(page, 'Zududo Money Reference Required')).resolves.toBe(
@@ -324,7 +328,7 @@ describe('a repayment by a live prompt', () => {
     running().cloud.nextPaymentStatuses('pending', 'pending', 'SUCCESSFUL');
     await openRepayment(page, 1, 'clear');
     await page.getByTestId('repayment-channel-MTN_MOMO').click();
-    await expect(page.getByTestId('repayment-prompt').innerText()).resolves.toBe('Send STK PIN Prompt to Customer (UGX 50,000)');
+    await expect(caption(page, 'repayment-prompt')).resolves.toBe('Send STK PIN Prompt to Customer (UGX 50,000)');
     await page.getByTestId('repayment-phone').fill('0772 123');
     await page.getByTestId('repayment-prompt').click();
     await expect(alertSays(page, 'Customer Phone Required')).resolves.toBe('Enter a valid 10-digit MTN or Airtel Zududo Money number.');
@@ -360,7 +364,7 @@ describe('a repayment by a live prompt', () => {
     await openRepayment(page, 2, 'clear');
     await page.getByTestId('repayment-amount').fill('60000');
     await page.getByTestId('repayment-channel-AIRTEL_MONEY').click();
-    await expect(page.getByTestId('repayment-prompt').innerText()).resolves.toBe('Send STK PIN Prompt to Customer (UGX 20,000)');
+    await expect(caption(page, 'repayment-prompt')).resolves.toBe('Send STK PIN Prompt to Customer (UGX 20,000)');
     await page.getByTestId('repayment-prompt').click();
     await expect(alertSays(page, 'Payment Approved & Recorded! 🎉')).resolves.toContain('Successfully received UGX 20,000 from Cat via Airtel Money.');
     await pressAlert(page, 'OK');
@@ -413,6 +417,24 @@ describe('a repayment by a live prompt', () => {
     await expect(page.getByTestId('repayment-prompt').isEnabled()).resolves.toBe(true);
     await page.waitForTimeout(6000);
     expect(statusChecks()).toHaveLength(checks);
+    expect(await query(page, 'SELECT id FROM debt_payments')).toEqual([]);
+  });
+
+  it('shows the running prompt again after a lock and unlock, where it can still be cancelled', async () => {
+    const { page } = await openDebts();
+    await signInToCloud(page);
+    running().cloud.nextPaymentStatuses('pending');
+    await openRepayment(page, 1, 'partial');
+    await page.getByTestId('repayment-channel-MTN_MOMO').click();
+    await page.getByTestId('repayment-prompt').click();
+    await page.getByTestId('momo-waiting').waitFor();
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().setLocked(true));
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().setLocked(false));
+    await page.getByTestId('tab-Debts').click();
+    await page.getByTestId('momo-waiting').waitFor();
+    await page.getByTestId('momo-waiting-cancel').click();
+    await expect(alertSays(page, 'Payment Not Completed')).resolves.toBe('Payment was cancelled by the cashier.');
+    await pressAlert(page, 'OK');
     expect(await query(page, 'SELECT id FROM debt_payments')).toEqual([]);
   });
 

@@ -50,9 +50,9 @@ export const CustomerCard = memo(function CustomerCard({ customer, currency, onR
       <View style={styles.actions}>
         {owes ? (
           <>
-            <Button label="Clear Full" icon="checkmark-circle-outline" color={COLORS.success} size="sm" onPress={() => onRepay(customer, 'FULL')} testID={`customer-clear-${id}`} />
-            <Button label="Partial" icon="pie-chart-outline" size="sm" onPress={() => onRepay(customer, 'PARTIAL')} testID={`customer-partial-${id}`} />
-            <Button label="Remind" icon="logo-whatsapp" color={COLORS.whatsapp} size="sm" onPress={() => onRemind(customer)} testID={`customer-remind-${id}`} />
+            <Button label="Clear Full" icon="checkmark-circle-outline" color={COLORS.success} size="sm" style={styles.action} onPress={() => onRepay(customer, 'FULL')} testID={`customer-clear-${id}`} />
+            <Button label="Partial" icon="pie-chart-outline" size="sm" style={styles.action} onPress={() => onRepay(customer, 'PARTIAL')} testID={`customer-partial-${id}`} />
+            <Button label="Remind" icon="logo-whatsapp" color={COLORS.whatsapp} size="sm" style={styles.action} onPress={() => onRemind(customer)} testID={`customer-remind-${id}`} />
           </>
         ) : null}
         <View style={styles.spacer} />
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   owes: { alignItems: 'flex-end' },
   owesCaption: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.black, color: COLORS.textMuted, letterSpacing: 0.5 },
   owesValue: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.black },
-  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: SPACING.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: SPACING.xs },
+  action: { paddingHorizontal: SPACING.md },
   spacer: { flex: 1 },
 });

@@ -28,7 +28,7 @@ import {
 } from './debtsList';
 import { EmptyList } from './EmptyList';
 import { RepaymentLog } from './RepaymentLog';
-import { RepaymentSheet } from './RepaymentSheet';
+import { RepaymentSheet, RepaymentWaiting } from './RepaymentSheet';
 import type { RepaymentMode } from './repayment';
 import { useRepayment } from './useRepayment';
 
@@ -144,6 +144,8 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
         onClose={() => setFormShown(false)}
       />
       <RepaymentSheet repayment={repayment} currency={currency} />
+      {/* Inside the sheet while it is open; on its own for a prompt that outlived the sheet's screen. */}
+      {repayment.selected ? null : <RepaymentWaiting repayment={repayment} currency={currency} />}
     </View>
   );
 }

@@ -23,6 +23,19 @@ import type { RepaymentController } from './useRepayment';
 const markOf = (channel: RepaymentChannel) =>
   channel === 'CASH' ? undefined : <PaymentMark mark={channel === 'MTN_MOMO' ? 'MTN' : 'AIRTEL'} />;
 
+/** The waiting dialog of the running prompt. */
+export function RepaymentWaiting({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
+  return (
+    <MomoWaitingDialog
+      visible={repayment.waitingShown}
+      collection={repayment.collection}
+      statusText={repayment.statusText}
+      currency={currency}
+      onCancel={repayment.handleCancelCollection}
+    />
+  );
+}
+
 /** One repayment of one customer's debt: in cash, by a till reference, or by a live prompt to their phone. */
 export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
   const isOnline = useAppStore((s) => s.isOnline);
@@ -43,15 +56,7 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
       animation="fade"
       maxHeight="92%"
       testID="repayment-sheet"
-      layers={
-        <MomoWaitingDialog
-          visible={repayment.waitingShown}
-          collection={collection}
-          statusText={repayment.statusText}
-          currency={currency}
-          onCancel={repayment.handleCancelCollection}
-        />
-      }
+      layers={<RepaymentWaiting repayment={repayment} currency={currency} />}
     >
       <View style={styles.who}>
         <Text style={styles.name} testID="repayment-customer">
@@ -142,6 +147,7 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
             disabled={repayment.locked}
             color={repayment.channel === 'MTN_MOMO' ? COLORS.mtnYellow : COLORS.airtelRed}
             inkColor={repayment.channel === 'MTN_MOMO' ? COLORS.mtnText : COLORS.white}
+            wrapLabel
             onPress={() => void repayment.handleInitiateMomoPush()}
             testID="repayment-prompt"
           />
@@ -171,6 +177,7 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
         icon="checkmark-circle"
         color={COLORS.success}
         disabled={repayment.locked}
+        wrapLabel
         onPress={repayment.handleRecordPayment}
         testID="repayment-confirm"
       />

@@ -42,7 +42,6 @@ export function useRepayment(currency: string) {
   const [noteText, setNoteText] = useState('');
   const [phoneText, setPhoneText] = useState('');
   const [referenceText, setReferenceText] = useState('');
-  const [waitingShown, setWaitingShown] = useState(false);
   const [promptingText, setPromptingText] = useState('');
   const collection = useAppStore((s) => s.momoCollections.DEBT_REPAYMENT);
   // Which customer the sheet shows, read by a collection's end that may come long after its start.
@@ -51,6 +50,8 @@ export function useRepayment(currency: string) {
   /** A prompt is out, or its money is waiting to be recorded: no second record or prompt beside it. */
   const locked = isMomoCollectionOpen(collection);
   const collecting = collection?.stage === 'COLLECTING';
+  // Read from the store, so a screen rebuilt while a prompt runs (after the PIN lock) still shows it and can cancel it.
+  const waitingShown = collecting && !collection.cancelled;
   const statusText = collecting && collection.attempt > 0 ? awaitingStatusOf(collection.phone, collection.attempt) : promptingText;
 
   const showSheetFor = useCallback((customer: Customer | null) => {
@@ -66,7 +67,6 @@ export function useRepayment(currency: string) {
     setNoteText(opening.noteText);
     setReferenceText(opening.referenceText);
     setPhoneText(opening.phoneText);
-    setWaitingShown(false);
     showSheetFor(customer);
   }, [showSheetFor]);
 
@@ -173,7 +173,6 @@ export function useRepayment(currency: string) {
     const { plan } = checked;
     const customer = selected;
     setPromptingText(promptingStatusOf(customer.name, plan.phone, plan.amount, currency));
-    setWaitingShown(true);
     const outcome = await store.startMomoCollection({
       purpose: 'DEBT_REPAYMENT',
       channel: plan.channel,
@@ -189,13 +188,12 @@ export function useRepayment(currency: string) {
           note: momoNoteOf(plan.note, paid.referenceToStore),
         }),
     });
-    setWaitingShown(false);
     showOutcome(outcome, customer);
   };
 
   const handleCancelCollection = () => {
+    // The dialog goes at once; the collection itself ends at its next look at the mark.
     useAppStore.getState().cancelMomoCollection('DEBT_REPAYMENT');
-    setWaitingShown(false);
   };
 
   return {

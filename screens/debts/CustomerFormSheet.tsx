@@ -1,4 +1,5 @@
 import { Button, Sheet, TextField } from '../../components/ui';
+import { SHEET_MAX_WIDTH } from '../../theme';
 import type { CustomerFormTexts } from './debtsList';
 
 interface CustomerFormSheetProps {
@@ -21,6 +22,7 @@ export function CustomerFormSheet({ visible, customerId, texts, currency, onChan
       onClose={onClose}
       title={isNew ? 'Add Customer / Notebook Debt' : 'Edit Customer'}
       testID="customer-form"
+      maxWidth={SHEET_MAX_WIDTH}
       footer={<Button label="Save Customer" icon="checkmark-circle" onPress={onSave} testID="customer-form-save" />}
     >
       <TextField

@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center' },
   phone: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
   amount: { fontSize: FONT_SIZES.large, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary },
-  status: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 19 },
+  status: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: 'center' },
   cancel: { alignSelf: 'stretch', marginTop: SPACING.md },
 });

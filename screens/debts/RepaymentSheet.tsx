@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { PaymentMark } from '../../components/PaymentMark';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
 import { useAppStore } from '../../state/store';
-import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHEET_MAX_WIDTH, SPACING, formatUGX } from '../../theme';
 import { MomoWaitingDialog } from './MomoWaitingDialog';
 import {
   REPAYMENT_CHANNELS,
@@ -55,6 +55,7 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
       title="Record Debt Repayment"
       animation="fade"
       maxHeight="92%"
+      maxWidth={SHEET_MAX_WIDTH}
       testID="repayment-sheet"
       layers={<RepaymentWaiting repayment={repayment} currency={currency} />}
     >

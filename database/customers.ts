@@ -1,7 +1,8 @@
 import { db } from './connection';
 import { generateUUID, nowISO } from './time';
 import type { Customer, DebtPayment, PaymentMethod } from './types';
-import { numberOr, trimmedText } from './values';
+import { nonNegativeNumber, numberOr, trimmedText } from '../rules/numbers';
+import { knownPaymentMethod } from '../rules/payments';
 
 export interface CustomerSaveRequest {
   /** Present for an update. */
@@ -37,10 +38,11 @@ export function saveCustomer(request: CustomerSaveRequest): Customer | null {
     );
     return db.getFirst<Customer>('SELECT * FROM customers WHERE id = ?', [request.id]);
   }
+  const openingDebt = nonNegativeNumber(request.opening_debt, 0, 'The opening debt');
   const { lastInsertRowId } = db.run(
     `INSERT INTO customers (uuid, name, phone, address, notes, total_debt, total_spent, is_deleted, updated_at, sync_status)
      VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?, 'pending')`,
-    [generateUUID(), ...texts, numberOr(request.opening_debt, 0), now],
+    [generateUUID(), ...texts, openingDebt, now],
   );
   return db.getFirst<Customer>('SELECT * FROM customers WHERE id = ?', [lastInsertRowId]);
 }
@@ -50,6 +52,7 @@ export function saveCustomer(request: CustomerSaveRequest): Customer | null {
  * Returns the amount booked (0 when nothing was owed or the customer is missing).
  */
 export function recordDebtPayment(request: DebtPaymentRequest): number {
+  const paymentMethod = knownPaymentMethod(request.payment_method);
   return db.transaction(() => {
     const customer = db.getFirst<Customer>('SELECT * FROM customers WHERE id = ?', [request.customer_id]);
     if (!customer) return 0;
@@ -62,9 +65,10 @@ export function recordDebtPayment(request: DebtPaymentRequest): number {
       [
         generateUUID(),
         customer.id,
-        request.sale_id ?? null,
+        // an id of 0 names no sale
+        request.sale_id || null,
         amount,
-        request.payment_method,
+        paymentMethod,
         request.reference ?? '',
         request.note ? request.note : 'Debt repayment',
         now,

@@ -13,7 +13,10 @@ const PIN_HASH_ITERATIONS = 20_000;
 const PIN_SALT_BYTES = 16;
 const PIN_DIGEST_BYTES = 32;
 const PIN_HASH_PATTERN = /^pbkdf2-sha256\$(\d{4,7})\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
-const MAX_PIN_HASH_ITERATIONS = 1_000_000;
+// each unlock derives the digest again: a hash taken in from elsewhere may not make the lock screen crawl
+const MAX_ACCEPTED_PIN_HASH_ITERATIONS = 100_000;
+// a hash already stored stays checkable, so a shop that took one in before that rule can still unlock
+const MAX_STORED_PIN_HASH_ITERATIONS = 1_000_000;
 const FOUR_DIGITS = /^\d{4}$/;
 
 export const INVALID_PIN_MESSAGE = 'The shop PIN must be exactly 4 digits.';
@@ -50,11 +53,11 @@ interface ParsedPinHash {
   digest: Uint8Array;
 }
 
-function parsePinHash(stored: string): ParsedPinHash | null {
+function parsePinHash(stored: string, maxIterations: number): ParsedPinHash | null {
   const match = PIN_HASH_PATTERN.exec(stored);
   if (!match) return null;
   const iterations = Number(match[1]);
-  if (iterations < 1000 || iterations > MAX_PIN_HASH_ITERATIONS) return null;
+  if (iterations < 1000 || iterations > maxIterations) return null;
   return { iterations, salt: hexToBytes(match[2]), digest: hexToBytes(match[3]) };
 }
 
@@ -69,9 +72,9 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-/** True when the text is a PIN hash in the form `hashShopPin` writes. */
+/** True when the text is a PIN hash in the form `hashShopPin` writes, quick enough to check at every unlock. */
 export function isShopPinHash(value: unknown): value is string {
-  return typeof value === 'string' && parsePinHash(value) !== null;
+  return typeof value === 'string' && parsePinHash(value, MAX_ACCEPTED_PIN_HASH_ITERATIONS) !== null;
 }
 
 /** The salted PBKDF2 hash of a PIN, as one text: scheme, iterations, salt and digest. */
@@ -86,7 +89,7 @@ export function verifyShopPin(pin: string): boolean {
   const row = db.getFirst<{ pin_code: string | null }>('SELECT pin_code FROM business_profile WHERE id = 1');
   const stored = row?.pin_code;
   if (!stored || typeof pin !== 'string') return false;
-  const parsed = parsePinHash(stored);
+  const parsed = parsePinHash(stored, MAX_STORED_PIN_HASH_ITERATIONS);
   if (!parsed) return false;
   return constantTimeEqual(derivePinDigest(pin, parsed.salt, parsed.iterations), parsed.digest);
 }

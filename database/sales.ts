@@ -3,7 +3,8 @@ import { db } from './connection';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Customer, PaymentMethod, PaymentStatus, Product, Sale, SaleItem, SaleWithItems, StockMovement } from './types';
-import { numberOr, plainDecimal } from './values';
+import { finiteNumber, nonNegativeNumber, numberOr, plainDecimal } from '../rules/numbers';
+import { knownPaymentMethod } from '../rules/payments';
 
 export interface SaleLineRequest {
   product_id: number;
@@ -84,27 +85,48 @@ export function getSales(limit: number = 100): SaleWithItems[] {
   return sales.map((sale) => ({ ...sale, items: linesBySale.get(sale.id) ?? [] }));
 }
 
+/** A sale line's figures, refused before anything is written when one of them is not a finite number. */
+function checkedLine(line: SaleLineRequest, index: number) {
+  const label = (field: string) => `Line ${index + 1} (${line.product_name}): the ${field}`;
+  const required = (value: unknown, field: string) => {
+    const n = finiteNumber(value, Number.NaN, label(field));
+    if (Number.isNaN(n)) throw new Error(`${label(field)} must be a number.`);
+    return n;
+  };
+  const quantity = required(line.quantity, 'quantity');
+  if (!(quantity > 0)) throw new Error(`${label('quantity')} must be above 0.`);
+  const unitPrice = required(line.unit_price, 'unit price');
+  const costPrice = required(line.cost_price, 'cost price');
+  const discount = finiteNumber(line.discount, 0, label('discount'));
+  const subtotal = unitPrice * quantity - discount;
+  const profit = subtotal - costPrice * quantity;
+  const multiplier = Math.max(0.0001, numberOr(line.pack_multiplier, 1) || 1);
+  if (!Number.isFinite(subtotal) || !Number.isFinite(profit) || !Number.isFinite(quantity * multiplier)) {
+    throw new Error(`${label('line total')} is too large.`);
+  }
+  return { line: { ...line, quantity, unit_price: unitPrice, cost_price: costPrice, discount }, subtotal, profit, multiplier };
+}
+
 export function createSaleTransaction(request: SaleRequest): SaleWithItems {
+  // every figure is checked before the first write, so a refused sale leaves nothing behind
+  const paymentMethod = knownPaymentMethod(request.payment_method);
+  const total = Math.max(0, finiteNumber(request.total_amount, 0, 'The sale total'));
+  const paid = nonNegativeNumber(request.amount_paid, 0, 'The amount paid');
+  const orderDiscount = finiteNumber(request.discount, 0, 'The order discount');
+  const subtotalAsked = finiteNumber(request.subtotal, 0, 'The sale subtotal');
+  const lines = request.items.map(checkedLine);
+  const totalProfit = lines.reduce((sum, l) => sum + l.profit, 0) - orderDiscount;
+  if (!Number.isFinite(totalProfit)) throw new Error('The sale profit is too large.');
+
+  // an id of 0 names no customer
+  const customerId = request.customer_id || null;
+
   return db.transaction(() => {
     const now = nowISO();
     const receiptNumber = drawReceiptNumber(now);
-    const total = Math.max(0, numberOr(request.total_amount, 0));
-    const paid = numberOr(request.amount_paid, 0);
     const balance = Math.max(0, total - paid);
     const change = paid > total ? paid - total : 0;
     const paidTowardsTotal = Math.min(paid, total);
-    const orderDiscount = numberOr(request.discount, 0);
-
-    const lines = request.items.map((line) => {
-      const subtotal = line.unit_price * line.quantity - line.discount;
-      return {
-        line,
-        subtotal,
-        profit: subtotal - line.cost_price * line.quantity,
-        multiplier: Math.max(0.0001, numberOr(line.pack_multiplier, 1) || 1),
-      };
-    });
-    const totalProfit = lines.reduce((sum, l) => sum + l.profit, 0) - orderDiscount;
 
     const saleId = db.run(
       `INSERT INTO sales (uuid, receipt_number, customer_id, customer_name, customer_phone, subtotal, discount, total_amount,
@@ -114,17 +136,17 @@ export function createSaleTransaction(request: SaleRequest): SaleWithItems {
       [
         generateUUID(),
         receiptNumber,
-        request.customer_id ?? null,
+        customerId,
         request.customer_name || 'Walk-in Customer',
         request.customer_phone ?? '',
-        numberOr(request.subtotal, 0),
+        subtotalAsked,
         orderDiscount,
         total,
         paidTowardsTotal,
         balance,
         change,
         totalProfit,
-        request.payment_method,
+        paymentMethod,
         saleStatus(balance, paid),
         request.momo_phone ?? '',
         request.momo_ref ?? '',
@@ -180,12 +202,12 @@ export function createSaleTransaction(request: SaleRequest): SaleWithItems {
       });
     }
 
-    if (request.customer_id !== undefined && request.customer_id !== null) {
+    if (customerId !== null) {
       db.run(
         `UPDATE customers SET total_spent = total_spent + ?, total_debt = total_debt + ?, last_purchase_at = ?, updated_at = ?,
            sync_status = 'pending'
          WHERE id = ?`,
-        [total, balance, now, now, request.customer_id],
+        [total, balance, now, now, customerId],
       );
     }
     const stored = getSaleWithItems(saleId);

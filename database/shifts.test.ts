@@ -166,13 +166,10 @@ describe('cash movements and closing', () => {
     });
   });
 
-  it.each([
-    ['a negative count as 0', -5, '', 0, ''],
-    ['an empty note keeps the notes', 47000, '', 47000, ''],
-  ])('store %s', (_, counted, note, stored, notes) => {
+  it('with an empty note keep the notes', () => {
     open(50000);
     tick();
-    expect(closeDailyShift(counted, note)).toMatchObject({ actual_counted_cash: stored, variance: stored - 50000, notes });
+    expect(closeDailyShift(47000, '')).toMatchObject({ actual_counted_cash: 47000, variance: -3000, notes: '' });
   });
 
   it('allow a new shift the same day, newest first in the history', () => {

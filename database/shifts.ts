@@ -1,7 +1,7 @@
 import { db } from './connection';
 import { generateUUID, nowISO, todayDatePrefix } from './time';
 import type { DailyShiftRow, ShiftCashMovementType } from './types';
-import { numberOr, plainDecimal } from './values';
+import { nonNegativeNumber, numberOr, plainDecimal } from '../rules/numbers';
 
 /** A shift as every reader returns it: the row with its seven money figures recomputed from the ledgers. */
 export type DailyShift = DailyShiftRow;
@@ -122,10 +122,10 @@ function notesWith(notes: string, entry: string): string {
 }
 
 export function openDailyShift(openingFloat: number, note: string = ''): DailyShift {
+  const float = nonNegativeNumber(openingFloat, 0, 'The opening float');
   return db.transaction(() => {
     const open = openShiftRow();
     if (open) return computeShiftLiveMetrics(open);
-    const float = numberOr(openingFloat, 0);
     const { lastInsertRowId } = db.run(
       `INSERT INTO daily_shifts (uuid, shift_date, opened_at, opening_float, expected_cash, notes, status)
        VALUES (?, ?, ?, ?, ?, ?, 'OPEN')`,
@@ -154,11 +154,11 @@ export function recordShiftCashMovement(request: ShiftCashMovementRequest): Dail
 }
 
 export function closeDailyShift(countedCash: number, note: string = ''): DailyShift | null {
+  const counted = nonNegativeNumber(countedCash, 0, 'The counted cash');
   return db.transaction(() => {
     const open = openShiftRow();
     if (!open) return null;
     const live = computeShiftLiveMetrics(open);
-    const counted = Math.max(0, numberOr(countedCash, 0));
     const closingNote = note ?? '';
     db.run(
       `UPDATE daily_shifts SET closed_at = ?, cash_sales = ?, momo_sales = ?, credit_sales = ?, debt_collected_cash = ?,

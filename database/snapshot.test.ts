@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFreshShopDatabase } from '../test-support/freshShop';
+import { shopRows } from '../test-support/forcedFailure';
 import { db } from './connection';
 import type { SQLValue } from './engine';
 import { deleteProduct, saveProduct } from './catalog';
@@ -52,11 +53,7 @@ function rowsOf(table: string): Record<string, unknown>[] {
   return db.getAll(`SELECT * FROM ${table} ORDER BY id`);
 }
 
-function everyTable(): Record<string, unknown[]> {
-  return Object.fromEntries(
-    [...DOCUMENT_TABLES, 'zududo_notifications', 'business_profile'].map((table) => [table, rowsOf(table)]),
-  );
-}
+const everyTable = shopRows;
 
 function parsed(text: string): DatabaseSnapshot {
   return JSON.parse(text) as DatabaseSnapshot;
@@ -151,6 +148,31 @@ function populateShop(): void {
   insert('daily_shifts', { uuid: 'sh-2', shift_date: '2026-03-06', opened_at: T2, opening_float: 15000, expected_cash: 15000 });
 }
 
+/** A shop built through the real operations: a deleted product, a voided sale, a closed shift, repayments, goods received. */
+function buildShopAtTheTill(): void {
+  updateBusinessProfile({ shop_name: 'Mama Rose Shop', pin_code: '2580' });
+  openDailyShift(20000, 'morning float');
+  const sugar = saveProduct({
+    name: 'Sugar', unit: 'Bag', cost_price: 100000, selling_price: 125000, pack_size: 25, sub_unit_name: 'Kg',
+    stock_quantity: 50, barcode: '600111222333',
+  })!;
+  const pens = saveProduct({ name: 'Pens', cost_price: 300, selling_price: 500, stock_quantity: 10 })!;
+  deleteProduct(pens.id);
+  const okello = saveCustomer({ name: 'Okello James', phone: '0701222333' })!;
+  const line = { product_id: sugar.id, product_name: 'Sugar', unit: 'Kg', quantity: 3, cost_price: 4000, unit_price: 5000, discount: 0 };
+  const credit = createSaleTransaction({ customer_id: okello.id, total_amount: 15000, amount_paid: 5000, payment_method: 'CREDIT', items: [line] });
+  const cash = createSaleTransaction({ total_amount: 5000, amount_paid: 5000, payment_method: 'CASH', items: [{ ...line, quantity: 1 }] });
+  voidSaleTransaction(cash.id);
+  recordDebtPayment({ customer_id: okello.id, amount: 4000, payment_method: 'CASH', sale_id: credit.id });
+  saveSupplier({ name: 'Kakira Depot', phone: '0414000000', products_supplied: 'Sugar' });
+  const depot = db.getFirst<{ id: number }>("SELECT id FROM suppliers WHERE name = 'Kakira Depot'")!.id;
+  recordSupplierPurchase({ supplier_id: depot, product_id: sugar.id, quantity: 2, unit_cost: 100000, amount_paid: 50000, payment_method: 'CASH' });
+  recordSupplierPayment({ supplier_id: depot, amount: 50000, payment_method: 'CASH' });
+  createExpense({ title: 'Boda transport', amount: 7000 });
+  recordTreasuryTransaction({ wallet: 'CASH', type: 'TRANSFER', target_wallet: 'BANK', amount: 10000, note: 'banking' });
+  closeDailyShift(16500, 'closing');
+}
+
 function signInToCloud(token: string): void {
   updateBusinessProfile({
     cloud_email: 'rose@example.com',
@@ -203,6 +225,26 @@ describe('the backup export', () => {
     expect(expenses.map((e) => e.amount)).toEqual(Array.from({ length: 1234 }, (_, i) => i));
   });
 
+  it('pages over every stored id, however small or large, across a page boundary', () => {
+    db.transaction(() => {
+      for (let i = 1; i <= 2001; i += 1) {
+        insert('expenses', { uuid: `e-${i}`, title: `Expense ${i}`, amount: i, expense_date: '2026-03-05', created_at: T1 });
+      }
+      // rows a restore of an earlier version let in: below every id paging began at, and beyond exact numbers
+      db.run(
+        `INSERT INTO expenses (id, uuid, title, amount, expense_date, created_at) VALUES
+           (-1000000000000000000, 'e-low', 'Low', 0, '2026-03-05', ?),
+           (1152921504606846976, 'e-high', 'High', 0, '2026-03-05', ?),
+           (1152921504606846977, 'e-higher', 'Higher', 0, '2026-03-05', ?)`,
+        [T1, T1, T1],
+      );
+    });
+    const uuids = parsed(exportDatabaseSnapshot()).expenses.map((e) => e.uuid);
+    expect(uuids).toHaveLength(2004);
+    expect(new Set(uuids).size).toBe(2004);
+    expect([uuids[0], uuids[2001], uuids[2002], uuids[2003]]).toEqual(['e-low', 'e-2001', 'e-high', 'e-higher']);
+  });
+
   it('never carries the cloud token, while carrying the rest of the sign-in and the PIN only as its hash', () => {
     updateBusinessProfile({ pin_code: '2580' });
     signInToCloud('secret-bearer-token-xyz');
@@ -247,27 +289,7 @@ describe('the backup restore', () => {
   });
 
   it('gives back a shop built at the till: a deleted product, a voided sale, a closed shift, repayments, goods received', () => {
-    updateBusinessProfile({ shop_name: 'Mama Rose Shop', pin_code: '2580' });
-    openDailyShift(20000, 'morning float');
-    const sugar = saveProduct({
-      name: 'Sugar', unit: 'Bag', cost_price: 100000, selling_price: 125000, pack_size: 25, sub_unit_name: 'Kg',
-      stock_quantity: 50, barcode: '600111222333',
-    })!;
-    const pens = saveProduct({ name: 'Pens', cost_price: 300, selling_price: 500, stock_quantity: 10 })!;
-    deleteProduct(pens.id);
-    const okello = saveCustomer({ name: 'Okello James', phone: '0701222333' })!;
-    const line = { product_id: sugar.id, product_name: 'Sugar', unit: 'Kg', quantity: 3, cost_price: 4000, unit_price: 5000, discount: 0 };
-    const credit = createSaleTransaction({ customer_id: okello.id, total_amount: 15000, amount_paid: 5000, payment_method: 'CREDIT', items: [line] });
-    const cash = createSaleTransaction({ total_amount: 5000, amount_paid: 5000, payment_method: 'CASH', items: [{ ...line, quantity: 1 }] });
-    voidSaleTransaction(cash.id);
-    recordDebtPayment({ customer_id: okello.id, amount: 4000, payment_method: 'CASH', sale_id: credit.id });
-    saveSupplier({ name: 'Kakira Depot', phone: '0414000000', products_supplied: 'Sugar' });
-    const depot = db.getFirst<{ id: number }>("SELECT id FROM suppliers WHERE name = 'Kakira Depot'")!.id;
-    recordSupplierPurchase({ supplier_id: depot, product_id: sugar.id, quantity: 2, unit_cost: 100000, amount_paid: 50000, payment_method: 'CASH' });
-    recordSupplierPayment({ supplier_id: depot, amount: 50000, payment_method: 'CASH' });
-    createExpense({ title: 'Boda transport', amount: 7000 });
-    recordTreasuryTransaction({ wallet: 'CASH', type: 'TRANSFER', target_wallet: 'BANK', amount: 10000, note: 'banking' });
-    closeDailyShift(16500, 'closing');
+    buildShopAtTheTill();
     const text = exportDatabaseSnapshot();
     const exported = parsed(text);
     for (const table of RESTORED_TABLES) expect(exported[table].length, table).toBeGreaterThan(0);
@@ -278,6 +300,60 @@ describe('the backup restore', () => {
     for (const table of RESTORED_TABLES) expect(rowsOf(table), table).toEqual(exported[table]);
     expect(getBusinessProfile()!.onboarded).toBe(1);
     expect(verifyShopPin('2580')).toBe(true);
+  });
+
+  it('gives back the same backup, byte for byte, after a restore of a shop built at the till', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.parse(T2));
+      buildShopAtTheTill();
+      restoreDatabaseSnapshot(exportDatabaseSnapshot());
+      const first = exportDatabaseSnapshot();
+      restoreDatabaseSnapshot(first);
+      expect(exportDatabaseSnapshot()).toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads a number column written as a plain decimal text as that number', () => {
+    populateShop();
+    const snapshot = parsed(exportDatabaseSnapshot());
+    const text = JSON.stringify({
+      ...snapshot,
+      products: [{ ...snapshot.products[0], id: '12', selling_price: '5000', stock_quantity: '40.5' }],
+      daily_shifts: [{ ...snapshot.daily_shifts[0], variance: '-2.5' }],
+      sale_items: [], stock_movements: [], supplier_purchases: [],
+    });
+    restoreDatabaseSnapshot(text);
+    expect(rowsOf('products')[0]).toMatchObject({ id: 12, selling_price: 5000, stock_quantity: 40.5 });
+    expect(rowsOf('daily_shifts')[0]).toMatchObject({ variance: -2.5 });
+  });
+
+  describe('refuses a cell that does not fit its column, changing nothing', () => {
+    type Spoil = (s: DatabaseSnapshot) => unknown;
+    const INFINITE = '~infinite~';
+    it.each<[string, Spoil, string]>([
+      ['a price written with grouping', (s) => ({ ...s, products: [{ ...s.products[0], selling_price: '5,000' }] }), 'products row 1, column selling_price: "5,000" is not a number.'],
+      ['a debt in words', (s) => ({ ...s, customers: [{ ...s.customers[0], total_debt: 'ten thousand' }] }), 'customers row 1, column total_debt: "ten thousand" is not a number.'],
+      ['a total beyond every number', (s) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], total_amount: INFINITE }] }), 'sales row 2, column total_amount: Infinity is not a number.'],
+      ['a flag given as true', (s) => ({ ...s, products: [{ ...s.products[0], is_deleted: true }] }), 'products row 1, column is_deleted: true is not a number.'],
+      ['a number given as a list', (s) => ({ ...s, expenses: [{ ...s.expenses[0], amount: [7000] }] }), 'expenses row 1, column amount: [7000] is not a number.'],
+      ['an id of −1e18', (s) => ({ ...s, expenses: [{ ...s.expenses[0], id: -1e18 }] }), 'expenses row 1, column id: -1000000000000000000 is not a whole number from 1 to 9007199254740991.'],
+      ['an id of 2^60', (s) => ({ ...s, sales: [{ ...s.sales[0], id: 2 ** 60 }] }), 'sales row 1, column id: 1152921504606847000 is not a whole number from 1 to 9007199254740991.'],
+      ['an id of 0', (s) => ({ ...s, suppliers: [{ ...s.suppliers[0], id: 0 }] }), 'suppliers row 1, column id: 0 is not a whole number from 1 to 9007199254740991.'],
+      ['a fractional id', (s) => ({ ...s, customers: [{ ...s.customers[0], id: 1.5 }] }), 'customers row 1, column id: 1.5 is not a whole number from 1 to 9007199254740991.'],
+      ['a line of a sale at 2^60', (s) => ({ ...s, sale_items: [{ ...s.sale_items[0], sale_id: 2 ** 60 }] }), 'sale_items row 1, column sale_id: 1152921504606847000 is not a whole number from 1 to 9007199254740991.'],
+      ['a product in category −3', (s) => ({ ...s, products: [{ ...s.products[0], category_id: -3 }] }), 'products row 1, column category_id: -3 is not a whole number from 1 to 9007199254740991.'],
+      ['two sales with one id', (s) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], id: s.sales[0].id }] }), 'sales row 2: UNIQUE constraint failed: sales.id'],
+    ])('%s', (_kind, spoil, detail) => {
+      populateShop();
+      const text = JSON.stringify(spoil(parsed(exportDatabaseSnapshot()))).replace(`"${INFINITE}"`, '1e999');
+      updateBusinessProfile({ shop_name: 'Changed Since' });
+      const before = everyTable();
+      expect(() => restoreDatabaseSnapshot(text)).toThrow(new Error(`${INVALID_BACKUP_MESSAGE} ${detail}`));
+      expect(everyTable()).toEqual(before);
+    });
   });
 
   it('keeps rising ids after restoring rows with their own ids', () => {
@@ -341,7 +417,15 @@ describe('the backup restore', () => {
       expect(verifyShopPin('8642')).toBe(true);
     });
 
-    it.each([['12345'], ['abcd'], ['md5$0000'], [''], [null], [1234]])(
+    const foreignHash = (iterations: number) => `pbkdf2-sha256$${iterations}$${'ab'.repeat(16)}$${'cd'.repeat(32)}`;
+
+    it('of ours with at most 100,000 iterations is kept, as the lock screen checks it quickly', () => {
+      const hash = foreignHash(100_000);
+      restoreDatabaseSnapshot(JSON.stringify({ app: 'KiroMart Zududo', business_profile: { pin_code: hash }, sales: [] }));
+      expect(getBusinessProfile()!.pin_code).toBe(hash);
+    });
+
+    it.each([['12345'], ['abcd'], ['md5$0000'], [''], [null], [1234], [foreignHash(100_001)], [foreignHash(1_000_000)]])(
       'as %j leaves the device its current PIN',
       (pin) => {
         updateBusinessProfile({ pin_code: '1357' });
@@ -403,10 +487,6 @@ describe('the backup restore', () => {
       ['a table that is null', '{"app":"KiroMart Zududo","sales":null,"products":[]}'],
       ['a row that is not an object', '{"app":"KiroMart Zududo","customers":[1,2]}'],
       ['a profile that is not an object', '{"app":"KiroMart Zududo","business_profile":[],"products":[]}'],
-      [
-        'a value that is not a plain value',
-        '{"app":"KiroMart Zududo","customers":[{"uuid":"c","name":{"first":"A"},"updated_at":"x"}]}',
-      ],
     ])('%s', (_kind, text) => {
       populateShop();
       const before = everyTable();
@@ -414,19 +494,36 @@ describe('the backup restore', () => {
       expect(everyTable()).toEqual(before);
     });
 
-    it('text that is not JSON fails with the parser error', () => {
+    it.each([
+      ['text that is not JSON', '{"app": "KiroMart Zududo", ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['an empty text', '', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['blanks only', '  \n\t ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['a byte-order mark alone', '\uFEFF', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      [
+        'a value that is not a plain value',
+        '{"app":"KiroMart Zududo","customers":[{"uuid":"c","name":{"first":"A"},"updated_at":"x"}]}',
+        /^Invalid KiroMart Zududo backup file\. customers row 1, column name: \{"first":"A"\} is not a text\.$/,
+      ],
+      [
+        'a profile text that is not a plain value',
+        '{"app":"KiroMart Zududo","business_profile":{"shop_name":["A"]},"products":[]}',
+        /^Invalid KiroMart Zududo backup file\. business_profile, column shop_name: \["A"\] is not a text\.$/,
+      ],
+    ])('%s is refused with the backup message and the reason', (_kind, text, message) => {
       populateShop();
       const before = everyTable();
-      const text = '{"app": "KiroMart Zududo", ';
-      let parserError: unknown;
-      try {
-        JSON.parse(text);
-      } catch (error) {
-        parserError = error;
-      }
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(parserError as Error);
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(SyntaxError);
+      expect(() => restoreDatabaseSnapshot(text)).toThrow(message);
       expect(everyTable()).toEqual(before);
+    });
+
+    it('a byte-order mark before the document does not stop a good backup', () => {
+      populateShop();
+      const text = exportDatabaseSnapshot();
+      const before = everyTable();
+      clearAllShopData();
+      restoreDatabaseSnapshot(`\uFEFF${text}`);
+      const after = everyTable();
+      expect({ ...after, business_profile: [] }).toEqual({ ...before, business_profile: [] });
     });
 
     it.each([
@@ -441,7 +538,7 @@ describe('the backup restore', () => {
       db.run("DELETE FROM sales WHERE uuid = 's-void'");
       updateBusinessProfile({ shop_name: 'Changed Since' });
       const before = everyTable();
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(/constraint/i);
+      expect(() => restoreDatabaseSnapshot(text)).toThrow(/^Invalid KiroMart Zududo backup file\. .*constraint failed/);
       expect(everyTable()).toEqual(before);
     });
   });

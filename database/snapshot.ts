@@ -4,6 +4,7 @@ import type { SQLValue } from './engine';
 import { getBusinessProfile, isShopPinHash, updateBusinessProfile } from './profile';
 import { SHOP_TABLES } from './schema';
 import { nowISO } from './time';
+import { plainDecimalNumber } from '../rules/numbers';
 import type {
   BusinessProfile,
   Category,
@@ -160,23 +161,28 @@ function nestedJson(key: string, value: unknown): string {
   return JSON.stringify({ [key]: value }, null, 2).slice(`{\n  ${JSON.stringify(key)}: `.length, -'\n}'.length);
 }
 
-/** A table's rows as a JSON array, read a page at a time so that the shop is never held as rows and text together. */
+/**
+ * A table's rows as a JSON array, read a page at a time so that the shop is never held as rows and text together.
+ * Pages follow the stored ids themselves (the key is carried as text), so no id, however large or small, is skipped.
+ */
 function tableText(table: SnapshotTable): string {
   let text = '';
-  let lastId = Number.MIN_SAFE_INTEGER;
+  let after: string | null = null;
   for (;;) {
     // table names come from the fixed list above
-    const rows = db.getAll<Record<string, unknown> & { id: number }>(
-      `SELECT * FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`,
-      [lastId, EXPORT_PAGE_ROWS],
-    );
+    const from: string = after === null ? '' : 'WHERE id > ?';
+    const params: SQLValue[] = after === null ? [EXPORT_PAGE_ROWS] : [after, EXPORT_PAGE_ROWS];
+    const rows = db.getAll<Record<string, unknown>>(`SELECT * FROM ${table} ${from} ORDER BY id LIMIT ?`, params);
     if (rows.length > 0) {
       // the page's elements, between its "[" and its closing "\n  ]"
       const page = nestedJson(table, rows);
       text += `${text === '' ? '' : ','}${page.slice(1, -'\n  ]'.length)}`;
     }
     if (rows.length < EXPORT_PAGE_ROWS) break;
-    lastId = rows[rows.length - 1].id;
+    after = db.getFirst<{ last: string }>(
+      `SELECT CAST(MAX(id) AS TEXT) AS last FROM (SELECT id FROM ${table} ${from} ORDER BY id LIMIT ?)`,
+      params,
+    )!.last;
   }
   return text === '' ? '[]' : `[${text}\n  ]`;
 }
@@ -231,49 +237,126 @@ function readBackup(document: unknown): BackupContents {
   return { profile, tables };
 }
 
-function cellValue(value: unknown): SQLValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-    return value;
+/** The refusal of a backup: the backup message, then where and why. */
+function backupRefusal(detail: string): Error {
+  return new Error(`${INVALID_BACKUP_MESSAGE} ${detail}`);
+}
+
+/** What a column of a restored table takes: a row id, a reference to another row's id, a number or a text. */
+type CellKind = 'id' | 'ref' | 'number' | 'text';
+
+interface RestoredColumn {
+  name: string;
+  kind: CellKind;
+  /** Written in place of a missing, null, empty or zero value; undefined when the column has none. */
+  fallback: SQLValue | undefined;
+}
+
+/** One table's columns as a restore checks and writes them, worked out once per restore. */
+interface RestorePlan {
+  table: RestoredTable;
+  columns: readonly RestoredColumn[];
+  everyColumnSql: string;
+}
+
+interface TableColumn {
+  name: string;
+  type: string;
+  pk: number;
+}
+
+function insertSql(table: RestoredTable, names: readonly string[]): string {
+  return `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+}
+
+function cellKindOf(column: TableColumn): CellKind {
+  if (column.pk > 0) return 'id';
+  const type = column.type.toUpperCase();
+  if (type !== 'INTEGER' && type !== 'REAL') return 'text';
+  return column.name.endsWith('_id') ? 'ref' : 'number';
+}
+
+function restorePlan(table: RestoredTable): RestorePlan {
+  const fallbacks = RESTORE_FALLBACKS[table] ?? {};
+  const columns = db
+    .getAll<TableColumn>('SELECT name, type, pk FROM pragma_table_info(?) ORDER BY cid', [table])
+    .map((column) => ({
+      name: column.name,
+      kind: cellKindOf(column),
+      fallback: hasKey(fallbacks, column.name) ? fallbacks[column.name] : undefined,
+    }));
+  return { table, columns, everyColumnSql: insertSql(table, columns.map((c) => c.name)) };
+}
+
+const REFUSED = Symbol('refused');
+
+/**
+ * A document's cell as its column takes it. Numbers must be finite, or texts written as plain decimals (read as
+ * that number); ids and references whole numbers from 1 up to the largest one JavaScript holds exactly.
+ */
+function restoredCell(kind: CellKind, value: unknown): SQLValue | typeof REFUSED {
+  if (value === null) return null;
+  if (kind === 'text') {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : REFUSED;
+    return typeof value === 'string' || typeof value === 'boolean' ? value : REFUSED;
   }
-  throw new Error(INVALID_BACKUP_MESSAGE);
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? plainDecimalNumber(value) : null;
+  if (n === null || !Number.isFinite(n)) return REFUSED;
+  if (kind === 'number') return n;
+  return Number.isSafeInteger(n) && n >= 1 ? n : REFUSED;
+}
+
+function shownValue(value: unknown): string {
+  const text = typeof value === 'number' || value === undefined ? String(value) : JSON.stringify(value);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
+function cellRefusal(where: string, column: string, kind: CellKind, value: unknown): Error {
+  const wanted =
+    kind === 'text' ? 'a text' : kind === 'number' ? 'a number' : `a whole number from 1 to ${Number.MAX_SAFE_INTEGER}`;
+  return backupRefusal(`${where}, column ${column}: ${shownValue(value)} is not ${wanted}.`);
+}
+
+/** A constraint the tables hold the row to; any other database error is the database's own. */
+function isRowRefusedByTable(error: unknown): boolean {
+  return error instanceof Error && /constraint failed|datatype mismatch/i.test(error.message);
+}
+
+/**
+ * Writes one row of the document with its own id; `rowNumber` counts from 1 and only names the row in a refusal.
+ * A column the row lacks is left out of the insert, so it takes the column's declared default, as in the file the
+ * backup came from before the column was added. A cell that does not fit its column refuses the whole backup.
+ */
+function insertRestoredRow(plan: RestorePlan, row: JsonRecord, rowNumber: number): void {
+  const { table, columns } = plan;
+  const names: string[] = [];
+  const values: SQLValue[] = [];
+  for (const column of columns) {
+    let value: unknown = hasKey(row, column.name) ? row[column.name] : undefined;
+    if (column.fallback !== undefined && isBlank(value)) value = column.fallback;
+    if (value === undefined && table === 'sales' && column.name === 'paid_at_checkout') value = row.amount_paid;
+    if (value === undefined) continue;
+    const cell = restoredCell(column.kind, value);
+    if (cell === REFUSED) throw cellRefusal(`${table} row ${rowNumber}`, column.name, column.kind, value);
+    names.push(column.name);
+    values.push(cell);
+  }
+  try {
+    // column names come from the table itself, never from the document's keys
+    db.run(names.length === columns.length ? plan.everyColumnSql : insertSql(table, names), values);
+  } catch (error) {
+    if (isRowRefusedByTable(error)) throw backupRefusal(`${table} row ${rowNumber}: ${(error as Error).message}`);
+    throw error;
+  }
 }
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
-interface TableColumn {
-  name: string;
-}
-
-function columnsOf(table: RestoredTable): string[] {
-  return db.getAll<TableColumn>('SELECT name FROM pragma_table_info(?) ORDER BY cid', [table]).map((c) => c.name);
-}
-
-/**
- * Writes a table's rows with their own ids. A column the row lacks is left out of the insert, so it takes the
- * column's declared default, as in the file the backup came from before the column was added.
- */
 function insertRows(table: RestoredTable, rows: readonly JsonRecord[]): void {
-  const columns = columnsOf(table);
-  const insertSql = (names: readonly string[]) =>
-    `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-  const everyColumnSql = insertSql(columns);
-  const fallbacks = RESTORE_FALLBACKS[table] ?? {};
-  for (const row of rows) {
-    const names: string[] = [];
-    const values: SQLValue[] = [];
-    for (const column of columns) {
-      let value: unknown = hasKey(row, column) ? row[column] : undefined;
-      if (hasKey(fallbacks, column) && isBlank(value)) value = fallbacks[column];
-      if (value === undefined && table === 'sales' && column === 'paid_at_checkout') value = row.amount_paid;
-      if (value === undefined) continue;
-      names.push(column);
-      values.push(cellValue(value));
-    }
-    // column names come from the table itself, never from the document's keys
-    db.run(names.length === columns.length ? everyColumnSql : insertSql(names), values);
-  }
+  const plan = restorePlan(table);
+  rows.forEach((row, index) => insertRestoredRow(plan, row, index + 1));
 }
 
 /**
@@ -284,7 +367,10 @@ function restoredProfilePatch(profile: JsonRecord | null): ProfilePatch {
   const patch: Record<string, SQLValue> = { onboarded: 1 };
   if (!profile) return patch;
   for (const column of RESTORED_PROFILE_COLUMNS) {
-    if (hasKey(profile, column)) patch[column] = cellValue(profile[column]);
+    if (!hasKey(profile, column)) continue;
+    const cell = restoredCell('text', profile[column]);
+    if (cell === REFUSED) throw cellRefusal('business_profile', column, 'text', profile[column]);
+    patch[column] = cell;
   }
   const pin = profile.pin_code;
   if ((typeof pin === 'string' && FOUR_DIGITS.test(pin)) || isShopPinHash(pin)) patch.pin_code = pin;
@@ -296,11 +382,26 @@ function restoredProfilePatch(profile: JsonRecord | null): ProfilePatch {
  * is not a backup, or holds a row the tables refuse leaves the shop exactly as it was.
  */
 export function restoreDatabaseSnapshot(text: string): void {
-  const backup = readBackup(JSON.parse(text));
+  const backup = readBackup(parsedBackup(text));
   db.transaction(() => {
     for (const table of CLEARED_BY_RESTORE) db.run(`DELETE FROM ${table}`);
-    updateBusinessProfile(restoredProfilePatch(backup.profile));
+    try {
+      updateBusinessProfile(restoredProfilePatch(backup.profile));
+    } catch (error) {
+      if (isRowRefusedByTable(error)) throw backupRefusal(`business_profile: ${(error as Error).message}`);
+      throw error;
+    }
     for (const table of RESTORE_ORDER) insertRows(table, backup.tables[table] ?? []);
   });
   markShopReplaced();
+}
+
+/** The backup text as JSON; a leading byte-order mark (as some editors save files) is no part of it. */
+function parsedBackup(text: string): unknown {
+  if (typeof text !== 'string') throw backupRefusal('The backup is not a text.');
+  try {
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch (error) {
+    throw backupRefusal(error instanceof Error ? error.message : String(error));
+  }
 }

@@ -4,6 +4,7 @@ import { setSharingAvailable, sharedFiles } from '../platform/share.node';
 import { closedShift, shopProfile } from '../test-support/documentFixtures';
 import { resetDocumentOutputs, shownAlerts } from '../test-support/documentOutputs';
 import { elementNames, pageText } from '../test-support/pageText';
+import { DEFAULT_APP_LOGO_BASE64 } from './defaultLogo';
 import { buildPeriodReportHtml, buildZReportHtml, exportPeriodReportPDF, printZReportPDF, varianceVerdict } from './reports';
 
 beforeEach(resetDocumentOutputs);
@@ -90,6 +91,12 @@ const week = (patch: Partial<PeriodReport> = {}): PeriodReport => ({
 
 describe('the period report', () => {
   const at = new Date('2025-03-14T15:00:00.000Z');
+
+  it('shows the default logo in place of a remote one', () => {
+    const page = buildPeriodReportHtml(week(), 'Today', shopProfile({ logo_uri: 'https://attacker.invalid/pixel.png' }), at);
+    expect(page).not.toContain('attacker.invalid');
+    expect(page).toContain(`src="${DEFAULT_APP_LOGO_BASE64}"`);
+  });
 
   it('prints the four figure cards and the best sellers', () => {
     const text = pageText(buildPeriodReportHtml(week(), 'Last 7 Days', shopProfile(), at));

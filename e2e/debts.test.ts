@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { whatsAppChatLink } from '../app/externalLinks';
+import { whatsAppChatLink } from '../platform/externalLinks';
 import type { Customer, DebtPayment, Sale } from '../database/types';
 import { buildDebtReminderText } from '../documents/reminders';
 import { formatUgandaWhatsAppPhone } from '../documents/whatsapp';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
-import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from './cartFigures';
+import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from '../rules';
 import { freezeCart } from './cartSlice';
 import type { CartLine } from './cartTypes';
 import { initialFields } from './initialState';
@@ -93,6 +93,29 @@ describe('the cart', () => {
     expect(store().cart.map((l) => l.unit_label)).toEqual(['Box']);
     store().removeFromCart({ productId: 999, packMultiplier: 1 });
     expect(store().cart).toHaveLength(1);
+  });
+
+  it.each([-5, 0, Number.NaN, Infinity, -Infinity])('adding %d of a product makes no line and changes none', (quantity) => {
+    store().addToCart(rice, quantity);
+    expect(store().cart).toEqual([]);
+    store().addToCart(rice, 3);
+    const cart = store().cart;
+    store().addToCart(rice, quantity);
+    expect(store().cart).toBe(cart);
+    expect(store().cart.map((l) => l.quantity)).toEqual([3]);
+  });
+
+  it.each([Number.NaN, Infinity])('setting a quantity of %d leaves the line as it was', (quantity) => {
+    store().addToCart(rice, 2);
+    const cart = store().cart;
+    store().updateCartQty(lineKeyOf(cart[0]), quantity);
+    expect(store().cart).toBe(cart);
+  });
+
+  it('a pack multiplier that is not a finite number above 0 counts as 1', () => {
+    store().addToCart(rice, 1, { priceMode: 'custom', customPrice: 4000, packMultiplier: Infinity });
+    store().addToCart(rice, 1, { priceMode: 'custom', customPrice: 4000, packMultiplier: Number.NaN });
+    expect(store().cart.map((l) => [l.quantity, l.pack_multiplier])).toEqual([[2, 1]]);
   });
 
   it('a line discount is at most the line amount', () => {

@@ -1,6 +1,6 @@
-import { addNotification, createSaleTransaction, nowISO, resolveProductPricing, shopGeneration, type SaleRequest } from '../database';
+import { addNotification, createSaleTransaction, shopGeneration, type SaleRequest } from '../database';
 import { hapticLight, hapticMedium, hapticSuccess } from '../platform/haptics';
-import { amountDueOf, cartSubtotalOf, isSameLine, lineMultiplier } from './cartFigures';
+import { amountDueOf, cartSubtotalOf, isPromptMethod, isSameLine, lineMultiplier, nowISO, resolveProductPricing } from '../rules';
 import type { CartActions, CartFields, CartLine, CartSnapshot, PriceMode } from './cartTypes';
 import { AlreadyRecordedError, ShopChangedError } from './momoCollection';
 import type { GetState, SetState } from './types';
@@ -18,12 +18,12 @@ export function freezeCart(state: Pick<CartFields, 'cart' | 'cartDiscount' | 'se
   return { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer, shopEpoch: shopGeneration() };
 }
 
-function isPromptMethod(method: string): boolean {
-  return method === 'MTN_MOMO' || method === 'AIRTEL_MONEY';
-}
-
 function nonNegative(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function isCartQuantity(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
 export function createCartActions(set: SetState, get: GetState): CartActions {
@@ -42,6 +42,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
 
   return {
     addToCart(product, quantity = 1, options = {}) {
+      // a line only ever holds a finite quantity above 0: anything else would put stock back or poison the sale
+      if (!isCartQuantity(quantity)) return;
       hapticLight();
       const pricing = resolveProductPricing(product);
       const { wholesaleMode, cart } = get();
@@ -59,7 +61,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
         unitLabel = options.unitLabel || pricing.packName;
         multiplier = pricing.packSize;
       } else {
-        multiplier = options.packMultiplier && options.packMultiplier > 0 ? options.packMultiplier : 1;
+        multiplier = isCartQuantity(options.packMultiplier) ? options.packMultiplier : 1;
         unitLabel = options.unitLabel || pricing.retailUnit;
         if (mode === 'custom') {
           unitPrice = given ?? pricing.singleSellPrice;
@@ -110,6 +112,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
     },
 
     updateCartQty(key, quantity) {
+      if (typeof quantity !== 'number' || Number.isNaN(quantity) || quantity === Infinity) return;
       replaceLine(
         (line) => isSameLine(line, key),
         (line) => (quantity <= 0 ? null : { ...line, quantity, discount: Math.min(line.discount, Math.max(0, line.unit_price * quantity)) }),

@@ -1,13 +1,14 @@
 import { db } from '../database/connection';
+import { SHOP_TABLES } from '../database/schema';
 
-const SHOP_TABLES = ['products', 'stock_movements', 'customers', 'sales', 'sale_items', 'debt_payments'] as const;
+type FailingTable = 'products' | 'stock_movements' | 'customers' | 'sales' | 'sale_items' | 'debt_payments';
 
 /**
  * Makes the next matching write fail as a full disk would: a temporary trigger aborts it.
  * `when` is the trigger's condition over NEW (and OLD for updates); the returned function lifts it.
  */
 export function failWrite(
-  table: (typeof SHOP_TABLES)[number],
+  table: FailingTable,
   event: 'INSERT' | 'UPDATE',
   when: string,
 ): () => void {
@@ -18,7 +19,7 @@ export function failWrite(
   return () => db.execBatch('DROP TRIGGER IF EXISTS temp.forced_failure');
 }
 
-/** Every row of the tables a sale, a void or a repayment writes, to compare before and after. */
+/** Every row of every table of the shop, the profile included, to show that a failed or refused write changed nothing. */
 export function shopRows(): Record<string, unknown[]> {
   return Object.fromEntries(SHOP_TABLES.map((table) => [table, db.getAll(`SELECT * FROM ${table} ORDER BY rowid`)]));
 }

@@ -26,8 +26,6 @@ export interface ButtonProps {
   size?: 'md' | 'sm';
   /** Takes the free width of its row (flex: 1). */
   fill?: boolean;
-  /** Lets a long label wrap onto more lines instead of being cut. */
-  wrapLabel?: boolean;
   testID?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -48,7 +46,7 @@ const INK: Record<ButtonVariant, string> = {
 };
 
 /** The app's button, in four variants, with busy and disabled states. */
-export function Button({ label, onPress, variant = 'primary', color, inkColor, busy, disabled, icon, iconAfter, size = 'md', fill, wrapLabel, testID, accessibilityLabel, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', color, inkColor, busy, disabled, icon, iconAfter, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
   const inert = !!disabled || !!busy;
   const ink = inkColor ?? (color ? COLORS.white : INK[variant]);
   const small = size === 'sm';
@@ -65,7 +63,7 @@ export function Button({ label, onPress, variant = 'primary', color, inkColor, b
     >
       {busy ? <ActivityIndicator size="small" color={ink} /> : icon && !iconAfter ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
       {label ? (
-        <Text style={[styles.label, small && styles.smallLabel, wrapLabel && styles.wrapped, { color: ink }]} numberOfLines={wrapLabel ? undefined : 1}>
+        <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
           {label}
         </Text>
       ) : null}
@@ -88,7 +86,6 @@ const styles = StyleSheet.create({
   iconOnly: { paddingHorizontal: 9 },
   fill: { flex: 1 },
   inert: { opacity: 0.5 },
-  label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1 },
-  wrapped: { textAlign: 'center' },
+  label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1, textAlign: 'center' },
   smallLabel: { fontSize: FONT_SIZES.md },
 });

@@ -35,9 +35,8 @@ export function Chip({ label, selected = false, onPress, disabled, dimmed, badge
       disabled={disabled || !onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled: !!disabled }}
-      // the browser build reads the ARIA form of the selected state
       aria-selected={selected}
+      aria-disabled={!!disabled}
       testID={testID}
     >
       {mark ? <View style={[styles.mark, dimmed && styles.halfFaded]}>{mark}</View> : icon ? <Ionicons name={icon} size={14} color={ink} style={dimmed && styles.faded} /> : null}

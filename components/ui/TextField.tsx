@@ -94,7 +94,7 @@ export function TextField({
           style={[styles.input, multiline && styles.multiline, inputStyle]}
           value={value}
           onChangeText={onChangeText}
-          keyboardType={keyboardType ?? (numeric ? 'numeric' : 'default')}
+          keyboardType={keyboardType ?? (numeric ? NUMBER_KEYBOARD : 'default')}
           placeholder={placeholder}
           placeholderTextColor={COLORS.textMuted}
           accessibilityLabel={accessibilityLabel ?? label}
@@ -118,6 +118,9 @@ export function TextField({
     </View>
   );
 }
+
+// A phone browser's "numeric" pad has no decimal point, which quantities such as 1.5 Kg need.
+const NUMBER_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
 
 // The browser draws its own focus rectangle inside the rounded box. React Native's style types
 // lack 'none', which react-native-web hands to the browser as it is.

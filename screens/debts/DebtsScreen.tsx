@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { openExternalLink, phoneCallLink } from '../../app/externalLinks';
-import type { TabScreenProps } from '../../app/routes';
+import { openExternalLink, phoneCallLink } from '../../platform/externalLinks';
+import type { TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
 import { Chip } from '../../components/ui';
 import type { Customer } from '../../database';

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Ionicons } from '@expo/vector-icons';
 import { PaymentMark } from '../../components/PaymentMark';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
+import { isPromptMethod } from '../../rules';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHEET_MAX_WIDTH, SPACING, formatUGX } from '../../theme';
 import { MomoWaitingDialog } from './MomoWaitingDialog';
@@ -11,7 +12,6 @@ import {
   cappedAmountOf,
   channelInfoOf,
   confirmCaptionOf,
-  isMomoChannel,
   presetAmountOf,
   promptCaptionOf,
   remainingBoxOf,
@@ -127,7 +127,7 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
         </View>
       </View>
 
-      {isMomoChannel(repayment.channel) ? (
+      {isPromptMethod(repayment.channel) ? (
         <View style={styles.momoBox} testID="repayment-momo-box">
           <View style={styles.momoHead}>
             <PaymentMark mark={repayment.channel === 'MTN_MOMO' ? 'MTN' : 'AIRTEL'} size="large" />
@@ -148,7 +148,6 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
             disabled={repayment.locked}
             color={repayment.channel === 'MTN_MOMO' ? COLORS.mtnYellow : COLORS.airtelRed}
             inkColor={repayment.channel === 'MTN_MOMO' ? COLORS.mtnText : COLORS.white}
-            wrapLabel
             onPress={() => void repayment.handleInitiateMomoPush()}
             testID="repayment-prompt"
           />
@@ -178,7 +177,6 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
         icon="checkmark-circle"
         color={COLORS.success}
         disabled={repayment.locked}
-        wrapLabel
         onPress={repayment.handleRecordPayment}
         testID="repayment-confirm"
       />

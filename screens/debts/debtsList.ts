@@ -1,5 +1,5 @@
 import type { Customer, CustomerSaveRequest, DebtPayment } from '../../database';
-import { numberOr } from '../../database/values';
+import { numberOr } from '../../rules';
 import { formatUGX } from '../../theme';
 
 export type DebtsTab = 'OWING' | 'ALL' | 'PAYMENTS';

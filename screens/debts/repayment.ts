@@ -1,6 +1,5 @@
 import type { DebtPaymentRequest } from '../../database';
-import { numberOr, plainDecimal } from '../../database/values';
-import type { MomoChannel } from '../../state/momoCollection';
+import { isPromptMethod, numberOr, plainDecimal, roundHalfUp, type MomoChannel } from '../../rules';
 import { formatUGX } from '../../theme';
 import { isZududoPhone, providerNameOf } from '../pos/checkoutPayment';
 
@@ -27,17 +26,13 @@ export function channelInfoOf(channel: RepaymentChannel): ChannelInfo {
   return REPAYMENT_CHANNELS.find((c) => c.key === channel) ?? REPAYMENT_CHANNELS[0];
 }
 
-export function isMomoChannel(channel: RepaymentChannel): channel is MomoChannel {
-  return channel === 'MTN_MOMO' || channel === 'AIRTEL_MONEY';
-}
-
 /** The typed amount: empty, or anything that is not a plain number (a thousands comma included), is 0. */
 export function repaymentAmountOf(text: string): number {
   return numberOr(text.trim(), 0);
 }
 
 /** Whole amounts, halves upward. */
-const rounded = (value: number) => Math.round(value);
+const rounded = roundHalfUp;
 
 /** The fields a sheet opens with, from a card's "Clear Full" or "Partial". */
 export function openingRepaymentOf(totalDebt: number, mode: RepaymentMode, phone: string) {
@@ -162,7 +157,7 @@ export function recordRequestOf(inputs: RepaymentInputs): { request: DebtPayment
   const amount = repaymentAmountOf(inputs.amountText);
   if (!(amount > 0)) return { problem: INVALID_AMOUNT };
   const reference = inputs.referenceText.trim();
-  if (isMomoChannel(inputs.channel) && reference === '') return { problem: REFERENCE_REQUIRED };
+  if (isPromptMethod(inputs.channel) && reference === '') return { problem: REFERENCE_REQUIRED };
   const capped = cappedAmountOf(amount, inputs.debtNow);
   if (!(capped > 0)) return { problem: nothingOwedOf(inputs.customerName) };
   const note = [inputs.noteText.trim(), reference ? `Ref: ${reference}` : ''].filter((part) => part !== '').join(' • ');

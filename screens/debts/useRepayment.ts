@@ -2,13 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import type { Customer } from '../../database';
 import { showAlert } from '../../platform/alerts';
 import { REPAYMENT_COLLECTION, isMomoCollectionOpen, type MomoOutcome } from '../../state/momoCollection';
+import { isPromptMethod } from '../../rules';
 import { useAppStore } from '../../state/store';
 import {
   NOT_COMPLETED_FALLBACK,
   NOT_COMPLETED_TITLE,
   awaitingStatusOf,
   cashRecordedAlertOf,
-  isMomoChannel,
   lockedChannelAlertOf,
   modeChoiceOf,
   modeOfTyped,
@@ -164,7 +164,7 @@ export function useRepayment(currency: string) {
   };
 
   const handleInitiateMomoPush = async () => {
-    if (!selected || !isMomoChannel(channel)) return;
+    if (!selected || !isPromptMethod(channel)) return;
     const store = useAppStore.getState();
     if (isMomoCollectionOpen(store.momoCollections.DEBT_REPAYMENT)) return;
     const checked = promptPlanOf({ ...inputsOf(selected), channel });

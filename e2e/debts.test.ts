@@ -356,6 +356,9 @@ describe('a repayment by a live prompt', () => {
     expect(payments).toHaveLength(1);
     expect(payments[0]).toMatchObject({ amount: 50000, payment_method: 'MTN_MOMO', note: `MoMo Ref: ${reference}` });
     expect(await debtOf(page, 1)).toBe(0);
+    await on(page, 'debts-tab-PAYMENTS').click();
+    await expect(text(page, `repayment-row-${payments[0].id}`)).resolves.toContain(`MTN MOMO • MoMo Ref: ${reference}`);
+    await expect(on(page, `repayment-row-${payments[0].id}`).getByTestId('payment-mark-MTN').count()).resolves.toBe(1);
   });
 
   it('prompts for no more than the debt', async () => {

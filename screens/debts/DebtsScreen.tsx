@@ -113,7 +113,7 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
         onAdd={openNewCustomer}
       />
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {tabs.map((t) => (
             <Chip key={t.key} label={t.label} selected={tab === t.key} onPress={() => setTab(t.key)} maxWidth={220} testID={`debts-tab-${t.key}`} />
           ))}

@@ -1,5 +1,5 @@
 import type { CloudBusiness, MomoPromptReply } from '../../../cloud/types';
-import type { TreasuryTransactionRequest, TreasurySummary, WalletCode } from '../../../database/types';
+import type { TreasuryTransactionRequest, TreasurySummary, WalletCode } from '../../../database';
 import { formatUGX } from '../../../theme';
 import { readTypedAmount } from '../typedAmount';
 

@@ -4,6 +4,8 @@ import {
   feePanelWarningsOf,
   insufficientBalanceMessageOf,
   manualDepositOf,
+  movementTitleOf,
+  movementToneOf,
   momoWalletFigureOf,
   payoutNotesOf,
   promptAccepted,
@@ -109,5 +111,16 @@ describe('what the cloud is sent and what is booked', () => {
     [null, false],
   ])('a deposit prompt reply %j is accepted: %s', (reply, accepted) => {
     expect(promptAccepted(reply as never)).toBe(accepted);
+  });
+});
+
+describe('the movements list', () => {
+  it.each([
+    [{ type: 'TRANSFER', wallet: 'CASH', target_wallet: 'BANK' }, 'TRANSFER • CASH → BANK', 'primary'],
+    [{ type: 'WITHDRAWAL', wallet: 'MOMO', target_wallet: null }, 'WITHDRAWAL • MOMO', 'danger'],
+    [{ type: 'DEPOSIT', wallet: 'CASH', target_wallet: null }, 'DEPOSIT • CASH', 'success'],
+  ])('%j reads %j in %s', (row, title, tone) => {
+    expect(movementTitleOf(row)).toBe(title);
+    expect(movementToneOf(row.type)).toBe(tone);
   });
 });

@@ -195,3 +195,15 @@ export function withdrawalUnrecordedAlertOf(f: WithdrawalFee, phone: string, cur
     'the local wallet figures do not include it.'
   );
 }
+
+/** A movement's first line: TRANSFER • CASH → BANK. */
+export function movementTitleOf(row: { type: string; wallet: string; target_wallet?: string | null }): string {
+  return `${row.type} • ${row.wallet}${row.target_wallet ? ` → ${row.target_wallet}` : ''}`;
+}
+
+/** Money in is green, money out red, a transfer in the primary colour. */
+export function movementToneOf(type: string): 'success' | 'danger' | 'primary' {
+  if (type === 'DEPOSIT') return 'success';
+  if (type === 'WITHDRAWAL') return 'danger';
+  return 'primary';
+}

@@ -112,7 +112,7 @@ td { padding: 7px 8px; border-bottom: 1px solid ${COLORS.border}; font-size: 12p
 `;
 
 /** A net loss is printed in the danger colour, as the screen shows it. */
-export function netProfitColorOf(netProfit: number | null | undefined): string {
+function netProfitColorOf(netProfit: number | null | undefined): string {
   return typeof netProfit === 'number' && netProfit < 0 ? COLORS.danger : COLORS.success;
 }
 

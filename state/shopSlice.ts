@@ -14,6 +14,7 @@ import {
   deleteProduct,
   deleteSupplier,
   getBusinessProfile,
+  getPeriodReport,
   getUnreadNotificationCount,
   importSampleData,
   initDatabase,
@@ -137,5 +138,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     openShift: (openingFloat, note) => writeThenRefresh(() => openDailyShift(openingFloat, note)),
     recordShiftCash: (request) => writeThenRefresh(() => void recordShiftCashMovement(request)),
     closeShift: (countedCash, note) => writeThenRefresh(() => closeDailyShift(countedCash, note) ?? null),
+
+    readPeriodReport: (startDate, endDate) => getPeriodReport(startDate, endDate),
   };
 }

@@ -167,7 +167,7 @@ describe('wallets and net worth', () => {
     await expect(alertSays(page, 'Minimum Withdrawal')).resolves.toBe('Minimum Zududo Money withdrawal amount is UGX 5,000.');
   });
 
-  it('asks for the code, pays out with it, books the amount and fee, and syncs the wallet', async () => {
+  it('asks for the code, survives a payout refused in a 2xx reply, pays out with it, books the amount and fee, and syncs the wallet', async () => {
     const page = await openWallets();
     await signInToCloud(page, 50000);
     await wallets(page, 'wallets-withdraw').click();
@@ -196,6 +196,13 @@ describe('wallets and net worth', () => {
 
     const code = running().cloud.codeFor('payment', OWNER)!;
     await sheet(page, 'wallet-code').fill(code);
+    running().cloud.refuseIn2xx('POST /pos/momo/withdraw', 'Payout gateway is down.');
+    await sheet(page, 'wallet-confirm-payout').click();
+    await expect(alertSays(page, 'Withdrawal Failed')).resolves.toBe('Payout gateway is down.');
+    expect(await movements(page)).toHaveLength(1);
+    await expect(sheet(page, 'wallet-code').inputValue()).resolves.toBe(code);
+
+    running().cloud.clearRequests();
     await sheet(page, 'wallet-confirm-payout').click();
     await expect(alertSays(page, 'Withdrawal Sent! 💸')).resolves.toBe('UGX 12345 was sent to 0772123456.');
     expect(bodiesTo('POST /pos/momo/withdraw')).toEqual([{ business_id: 7, amount: 12345, phone_number: '0772123456', otp: code, notes: 'Stock money' }]);
@@ -217,7 +224,7 @@ describe('wallets and net worth', () => {
     await signInToCloud(page, 0);
     await wallets(page, 'wallets-deposit').click();
     await sheet(page, 'wallet-amount').fill('15000');
-    running().cloud.script('POST /pos/momo/request-prompt', { status: 200, json: { status: 'error', message: 'This number cannot be prompted.' } });
+    running().cloud.refuseIn2xx('POST /pos/momo/request-prompt', 'This number cannot be prompted.');
     await sheet(page, 'wallet-prompt-deposit').click();
     await expect(alertSays(page, 'Deposit Notice')).resolves.toBe('This number cannot be prompted.');
     expect(await movements(page)).toHaveLength(1);

@@ -57,8 +57,8 @@ export function WalletsSection(_props: SectionScreenProps) {
           </View>
           <Text style={styles.line}>MTN Zududo Money, Airtel Money & Visa payments</Text>
           <View style={styles.row}>
-            <Button label="+ Deposit to Account" icon="add-circle" color={COLORS.success} fill size="sm" onPress={() => openWalletSheet('DEPOSIT', 'MOMO')} testID="wallets-deposit" />
-            <Button label="⤓ Withdraw to Phone" icon="arrow-down-circle" fill size="sm" onPress={() => openWalletSheet('WITHDRAWAL', 'MOMO')} testID="wallets-withdraw" />
+            <Button label="+ Deposit to Account" icon="add-circle" color={COLORS.success} fill size="sm" style={styles.wideButton} onPress={() => openWalletSheet('DEPOSIT', 'MOMO')} testID="wallets-deposit" />
+            <Button label="⤓ Withdraw to Phone" icon="arrow-down-circle" fill size="sm" style={styles.wideButton} onPress={() => openWalletSheet('WITHDRAWAL', 'MOMO')} testID="wallets-withdraw" />
           </View>
         </View>
 
@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
   momoFigure: { flexShrink: 1, fontSize: FONT_SIZES.hero, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary },
   line: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.lg },
+  // two full labels side by side, or one above the other on a narrow phone
+  wideButton: { minWidth: 170 },
   sheetRow: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.lg, paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
   sheetLabel: { flexShrink: 1, fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
   sheetValue: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },

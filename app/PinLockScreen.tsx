@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Wordmark } from '../components/Wordmark';
 import { verifyShopPin } from '../database';
 import { showAlert } from '../platform/alerts';
 import { authenticateWithBiometrics, hasBiometricHardware } from '../platform/biometrics';
+import { subscribeTypedKeys } from '../platform/typedKeys';
 import { useAppStore } from '../state/store';
-import { COLORS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
 
 const LOGO_MARK = require('../assets/brand/logo-mark.png');
 const PIN_LENGTH = 4;
@@ -59,6 +60,16 @@ export function PinLockScreen() {
       // a failed biometric request leaves the keypad as it is
     }
   };
+
+  // In the browser the keyboard's digits and Backspace work the keypad too.
+  const keyHandler = useRef((_key: string) => {});
+  useEffect(() => {
+    keyHandler.current = (key: string) => {
+      if (/^[0-9]$/.test(key)) pressDigit(key);
+      else if (key === 'Backspace') pressDelete();
+    };
+  });
+  useEffect(() => subscribeTypedKeys((key) => keyHandler.current(key)), []);
 
   const renderKey = (key: Key) => {
     if (key.kind === 'digit') {
@@ -120,9 +131,9 @@ const styles = StyleSheet.create({
   logoBox: { width: 84, height: 84, borderRadius: 22, backgroundColor: COLORS.white, alignItems: 'center', justifyContent: 'center', marginBottom: 18 },
   logo: { width: 60, height: 60 },
   nameBox: { alignItems: 'center' },
-  shopName: { color: COLORS.white, fontSize: 26, fontWeight: '900', textAlign: 'center' },
-  tag: { color: COLORS.accent, fontSize: 10, fontWeight: '800', letterSpacing: 3, marginTop: 2 },
-  instruction: { color: 'rgba(255,255,255,0.8)', fontSize: 14, fontWeight: '600', marginTop: 20 },
+  shopName: { color: COLORS.white, fontSize: FONT_SIZES.display, fontWeight: FONT_WEIGHTS.black, textAlign: 'center' },
+  tag: { color: COLORS.accent, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, letterSpacing: 3, marginTop: 2 },
+  instruction: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.semibold, marginTop: 20 },
   dots: { flexDirection: 'row', gap: 18, marginVertical: 26 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: COLORS.accent },
   dotFilled: { backgroundColor: COLORS.accent },
@@ -132,9 +143,9 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: COLORS.onPrimaryFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyText: { color: COLORS.white, fontSize: 28, fontWeight: '700' },
+  keyText: { color: COLORS.white, fontSize: FONT_SIZES.hero, fontWeight: FONT_WEIGHTS.bold },
 });

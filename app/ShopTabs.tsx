@@ -8,16 +8,14 @@ import { DebtsScreen } from '../screens/debts/DebtsScreen';
 import { InventoryScreen } from '../screens/inventory/InventoryScreen';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { POSScreen } from '../screens/pos/POSScreen';
-import { cartQuantityOf } from '../state/cartFigures';
+import { cartQuantityOf } from '../rules';
 import { useAppStore } from '../state/store';
-import { COLORS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
 import { badgeOf } from './gates';
-import type { TabParamList, TabRoute } from './routes';
+import type { TabParamList, TabRoute } from '../components/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const SELECTED_TINT = '#FBA62E';
-const IDLE_TINT = '#CBD5E1';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -32,7 +30,7 @@ const ICONS: Record<TabRoute, [Glyph, Glyph]> = {
 
 // The badge sits in the narrow icon box; without its own width limit a count like 2.5 is cut to "2…".
 function badgeStyle(color: string) {
-  return { backgroundColor: color, color: COLORS.white, fontWeight: '900' as const, maxWidth: 56 };
+  return { backgroundColor: color, color: COLORS.white, fontWeight: FONT_WEIGHTS.black, maxWidth: 56 };
 }
 
 /** The five bottom tabs; a fresh navigator (and history) every time the tabs face shows. */
@@ -60,10 +58,10 @@ export function ShopTabs() {
         backBehavior="history"
         screenOptions={({ route }) => ({
           headerShown: false,
-          tabBarActiveTintColor: SELECTED_TINT,
-          tabBarInactiveTintColor: IDLE_TINT,
+          tabBarActiveTintColor: COLORS.tabSelected,
+          tabBarInactiveTintColor: COLORS.onDarkMuted,
           tabBarStyle: { height: 64, backgroundColor: COLORS.primaryDark, borderTopWidth: 0, paddingBottom: 6, paddingTop: 6 },
-          tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+          tabBarLabelStyle: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold },
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => <Ionicons name={ICONS[route.name][focused ? 0 : 1]} size={22} color={color} />,
         })}

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Wordmark } from '../components/Wordmark';
 import { hideSystemSplash } from '../platform/splash';
-import { COLORS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
 
 const LOGO_MARK = require('../assets/brand/logo-mark.png');
 
@@ -27,14 +27,14 @@ const styles = StyleSheet.create({
     width: 116,
     height: 116,
     borderRadius: 30,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: COLORS.onPrimaryFaint,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.18)',
+    borderColor: COLORS.onPrimarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 22,
   },
   mark: { width: 84, height: 84, borderRadius: 20 },
-  tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 13, fontWeight: '600', marginTop: 18, letterSpacing: 0.3 },
+  tagline: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.semibold, marginTop: 18, letterSpacing: 0.3 },
   spinner: { marginTop: 28 },
 });

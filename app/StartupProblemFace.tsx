@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../components/ui';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
 
 interface StartupProblemFaceProps {
   message: string;
@@ -14,9 +15,7 @@ export function StartupProblemFace({ message, title = 'KiroMart cannot open the 
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button" testID="startup-retry">
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
+        <Button label="Try Again" onPress={onRetry} style={styles.button} testID="startup-retry" />
       ) : null}
     </View>
   );
@@ -24,8 +23,7 @@ export function StartupProblemFace({ message, title = 'KiroMart cannot open the 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  title: { fontSize: 20, fontWeight: '800', color: COLORS.text, textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 22 },
-  button: { marginTop: 24, backgroundColor: COLORS.primary, paddingHorizontal: 28, paddingVertical: 14, borderRadius: 12 },
-  buttonText: { color: COLORS.white, fontWeight: '800', fontSize: 16 },
+  title: { fontSize: FONT_SIZES.heading, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: FONT_SIZES.lg, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 22 },
+  button: { marginTop: 24, paddingHorizontal: 28 },
 });

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { db, replaceShopEngine } from '../database/connection';
 import { openShopEngine } from '../database/driver.node';
 import { initDatabase } from '../database/migrations';
-import { shiftLocalDay } from '../database/money';
+import { shiftLocalDay } from '../rules/days';
 import { localDayBounds, todayDatePrefix } from '../database/time';
 import type { SQLValue } from '../database/engine';
 import { seededRandom } from '../test-support/seededRandom';

@@ -1,5 +1,5 @@
 import { useFakeCloud } from '../test-support/fakeCloud/useFakeCloud';
-import { calculateMomoCharge, cloudApi } from './api';
+import { cloudApi } from './api';
 import { CloudApiError, setCloudApiConfig } from './client';
 
 const fake = useFakeCloud();
@@ -137,18 +137,6 @@ describe('the fake cloud answers like the service', () => {
     expect(otp.masked_email).toBe('ow***@shop.ug');
     await cloudApi.withdrawMomo({ business_id: 7, amount: 10000, phone_number: '0772123456', otp: fake().codeFor('payment', 'owner@shop.ug')!, notes: 'Float' });
     expect(fake().walletBalance()).toBe(30000);
-  });
-});
-
-describe('calculateMomoCharge', () => {
-  it.each([
-    [1000, undefined, 200],
-    [10000, undefined, 250],
-    [10001, undefined, 251],
-    [0, undefined, 200],
-    [100000, 1, 1000],
-  ])('for %d at rate %s is %d', (amount, rate, charge) => {
-    expect(calculateMomoCharge(amount, rate)).toBe(charge);
   });
 });
 

@@ -45,11 +45,6 @@ function nonEmpty(text: string | null | undefined): string | undefined {
 const post = <T>(path: string, body?: object, timeoutMs?: number): Promise<T> =>
   apiRequest<T>(path, { method: 'POST', body: body === undefined ? undefined : present(body), timeoutMs });
 
-/** The mobile-money charge: the amount × the rate (per cent) rounded up, at least 200. */
-export function calculateMomoCharge(amount: number, ratePercent = 2.5): number {
-  return Math.max(200, Math.ceil((amount * ratePercent) / 100));
-}
-
 export const cloudApi = {
   checkEmailRegistered: (address: string) =>
     apiRequest<EmailCheckReply>('/auth/check-email', { params: { email: email(address) } }),

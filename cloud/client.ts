@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '../app/buildSettings';
+import { BUILD_SETTINGS } from '../platform/buildSettings';
 import { getBusinessProfile } from '../database';
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -11,7 +11,8 @@ export {
   setCloudApiConfig,
 } from './client';
 export type { ApiRequestOptions, QueryValue } from './client';
-export { calculateMomoCharge, cloudApi } from './api';
+export { cloudApi } from './api';
+export { calculateMomoCharge } from '../rules/fees';
 export type { CloudApi } from './api';
 export {
   handleNotificationTap,

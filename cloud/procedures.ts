@@ -1,6 +1,7 @@
 import { randomFraction } from '../database/random';
 import { cloudApi } from './api';
 import { CloudApiError } from './client';
+import type { MomoChannel } from '../rules/payments';
 import type { MomoPromptReply, MomoStatusReply } from './types';
 
 /** Where the completion words of a status reply are read, first non-empty wins. */
@@ -64,8 +65,7 @@ function textAt(reply: unknown, path: readonly string[]): string {
   return isSet(value) ? String(value) : '';
 }
 
-/** The two live mobile-money channels a prompt can go out on. */
-export type MomoChannel = 'MTN_MOMO' | 'AIRTEL_MONEY';
+export type { MomoChannel };
 
 /** How a caller polls: its pace, its limit, where failure words are read and what expiry says. */
 export interface MomoPollSettings {
@@ -75,8 +75,8 @@ export interface MomoPollSettings {
   expiryText: string;
 }
 
-/** What every prompt sends. */
-export interface MomoPromptRequestOf {
+/** What every prompt sends; the channel names the provider of the status checks. */
+export interface MomoPromptParams {
   phoneNumber: string;
   amount: number;
   businessId: number;
@@ -85,7 +85,7 @@ export interface MomoPromptRequestOf {
   paymentMethod: MomoChannel;
 }
 
-export interface MomoCollectionRequest extends MomoPromptRequestOf, MomoPollSettings {
+export interface MomoCollectionRequest extends MomoPromptParams, MomoPollSettings {
   /** Read before and after each wait; the caller's cancel control sets it. */
   cancelFlag?: { cancelled: boolean };
   onProgress?: (attempt: number) => void;
@@ -93,7 +93,7 @@ export interface MomoCollectionRequest extends MomoPromptRequestOf, MomoPollSett
 }
 
 /** A prompt sent with no status checks (the wallet deposit): the reply is not tested. */
-export interface MomoPromptOnlyRequest extends MomoPromptRequestOf {
+export interface MomoPromptOnlyRequest extends Omit<MomoPromptParams, 'paymentMethod'> {
   promptOnly: true;
 }
 

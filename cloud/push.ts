@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '../app/buildSettings';
-import { dialDigits, isSafeOutsideLink, openExternalLink, phoneCallLink } from '../app/externalLinks';
+import { BUILD_SETTINGS } from '../platform/buildSettings';
+import { dialDigits, isSafeOutsideLink, openExternalLink, phoneCallLink } from '../platform/externalLinks';
 import {
   addTapListener,
   getDevicePushToken,
@@ -12,6 +12,7 @@ import {
 } from '../platform/notifications';
 import { cloudApi } from './api';
 import { describeFailure } from './client';
+import { COLORS } from '../theme/colors';
 
 export const NOTIFICATION_CHANNEL_ID = 'default';
 
@@ -19,7 +20,7 @@ const CHANNEL = {
   name: 'KiroMart Alerts',
   description: 'System alerts, business updates and transactional notifications',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#0B4FB8',
+  lightColor: COLORS.brand,
 };
 
 // The device push token goes to the cloud and nowhere else: never to storage, never to a log line.

@@ -1,12 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { confirmLookOf } from '../state/confirmTypes';
 import { useAppStore } from '../state/store';
-import { COLORS, SHADOWS } from '../theme';
-import { modalBackClose, useBackWhile } from './useBackWhile';
-
-const backFromModal = (close: () => void) => modalBackClose(close)();
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../theme';
+import { Button, Dialog, type IconName } from './ui';
 
 /** The app's one confirmation dialog, showing the store's pending request. */
 export function AppConfirmationModal() {
@@ -36,53 +34,29 @@ export function AppConfirmationModal() {
     }
   };
 
-  useBackWhile(request !== null, () => {
-    handleCancel();
-    return true;
-  });
-
   if (!request) return null;
   const look = confirmLookOf(request);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => backFromModal(handleCancel)}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="confirm-dialog">
-          <View style={[styles.circle, { backgroundColor: look.fill, borderColor: look.border }]}>
-            <Ionicons name={look.icon as keyof typeof Ionicons.glyphMap} size={34} color={look.color} testID={`confirm-icon-${look.icon}`} />
-          </View>
-          <Text style={styles.title}>{request.title}</Text>
-          <Text style={styles.message}>{request.message}</Text>
-          <View style={styles.row}>
-            <Pressable style={[styles.button, styles.cancel]} disabled={busy} onPress={handleCancel} accessibilityRole="button" testID="confirm-cancel">
-              <Text style={styles.cancelText}>{request.cancelLabel ?? 'Cancel'}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.confirm, { backgroundColor: look.color }, busy && styles.disabled]}
-              disabled={busy}
-              onPress={handleConfirm}
-              accessibilityRole="button"
-              testID="confirm-ok"
-            >
-              {busy ? <ActivityIndicator color={COLORS.white} size="small" /> : <Text style={styles.confirmText}>{request.confirmLabel ?? 'Confirm'}</Text>}
-            </Pressable>
-          </View>
-        </View>
+    <Dialog visible onClose={handleCancel} maxWidth={360} style={styles.card} testID="confirm-dialog">
+      <View style={[styles.circle, { backgroundColor: look.fill, borderColor: look.border }]}>
+        <Ionicons name={look.icon as IconName} size={34} color={look.color} testID={`confirm-icon-${look.icon}`} />
       </View>
-    </Modal>
+      <Text style={styles.title}>{request.title}</Text>
+      <Text style={styles.message}>{request.message}</Text>
+      <View style={styles.row}>
+        <Button label={request.cancelLabel ?? 'Cancel'} variant="secondary" disabled={busy} onPress={handleCancel} style={styles.cancel} testID="confirm-cancel" />
+        <Button label={request.confirmLabel ?? 'Confirm'} color={look.color} busy={busy} onPress={handleConfirm} style={styles.confirm} testID="confirm-ok" />
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.55)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: COLORS.white, borderRadius: 20, padding: 22, alignItems: 'center', ...SHADOWS.md },
-  circle: { width: 68, height: 68, borderRadius: 34, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: '800', color: COLORS.text, textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 20, marginBottom: 20 },
-  row: { flexDirection: 'row', gap: 10, width: '100%' },
-  button: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { flex: 1, backgroundColor: COLORS.surfaceSubtle, borderWidth: 1, borderColor: COLORS.border },
-  confirm: { flex: 1.3 },
-  disabled: { opacity: 0.85 },
-  cancelText: { color: COLORS.textSecondary, fontWeight: '700', fontSize: 15 },
-  confirmText: { color: COLORS.white, fontWeight: '800', fontSize: 15 },
+  card: { padding: 22, alignItems: 'center' },
+  circle: { width: 68, height: 68, borderRadius: RADII.round, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  title: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center', marginBottom: SPACING.md },
+  message: { fontSize: FONT_SIZES.base, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 20, marginBottom: SPACING.xxl },
+  row: { flexDirection: 'row', gap: SPACING.base, width: '100%' },
+  cancel: { flex: 1, height: 48, paddingVertical: 0, borderWidth: 1, borderColor: COLORS.border },
+  confirm: { flex: 1.3, height: 48, paddingVertical: 0 },
 });

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarcodeCamera, useCameraPermission } from '../platform/camera';
 import { hapticSuccess } from '../platform/haptics';
-import { modalBackClose, useBackWhile } from './useBackWhile';
-import { COLORS, SHADOWS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../theme';
 import { createScanGate } from './scanGate';
+import { Button, Sheet, TextField } from './ui';
 
 export interface BarcodeScannerModalProps {
   visible: boolean;
@@ -25,11 +25,6 @@ export function BarcodeScannerModal({ visible, title, onClose, onScanned }: Barc
     onScannedRef.current = onScanned;
   });
 
-  useBackWhile(visible, () => {
-    onClose();
-    return true;
-  });
-
   const handleBarcodeScanned = (value: string) => {
     const code = gate.accept(value, Date.now());
     if (code === null) return;
@@ -45,84 +40,54 @@ export function BarcodeScannerModal({ visible, title, onClose, onScanned }: Barc
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={modalBackClose(onClose)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="barcode-scanner">
-          <View style={styles.header}>
-            <Ionicons name="barcode-outline" size={22} color={COLORS.primary} />
-            <Text style={styles.title} testID="barcode-scanner-title">
-              {title ?? 'Scan Product Barcode'}
-            </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close scanner" testID="barcode-scanner-close" style={styles.close}>
-              <Ionicons name="close" size={22} color={COLORS.textSecondary} />
+    <Sheet visible={visible} onClose={onClose} title={title ?? 'Scan Product Barcode'} icon="barcode-outline" closeLabel="Close scanner" scroll={false} testID="barcode-scanner">
+      <View style={styles.cameraArea}>
+        {permission.state === 'unknown' ? (
+          <Text style={styles.cameraNote}>Checking camera permission...</Text>
+        ) : permission.state === 'denied' ? (
+          <View style={styles.askBox}>
+            <Ionicons name="camera-outline" size={40} color={COLORS.white} />
+            <Text style={styles.askTitle}>Camera Access Needed</Text>
+            <Text style={styles.askText}>Grant camera access to scan EAN, UPC, and QR product barcodes offline.</Text>
+            <Button label="Allow Camera Access" size="sm" color={COLORS.accent} onPress={() => void permission.request()} style={styles.askButton} testID="barcode-scanner-allow" />
+          </View>
+        ) : (
+          <View style={styles.preview}>
+            {visible ? <BarcodeCamera style={StyleSheet.absoluteFill} torch={torch} onCode={handleBarcodeScanned} /> : null}
+            <View pointerEvents="none" style={styles.aimFrame} />
+            <Pressable style={[styles.torch, torch && styles.torchOn]} onPress={() => setTorch((on) => !on)} accessibilityRole="button" testID="barcode-scanner-torch">
+              <Ionicons name={torch ? 'flash' : 'flash-outline'} size={16} color={torch ? COLORS.text : COLORS.white} />
+              <Text style={[styles.torchText, torch && styles.torchTextOn]}>{torch ? 'Torch ON' : 'Torch'}</Text>
             </Pressable>
           </View>
-
-          <View style={styles.cameraArea}>
-            {permission.state === 'unknown' ? (
-              <Text style={styles.cameraNote}>Checking camera permission...</Text>
-            ) : permission.state === 'denied' ? (
-              <View style={styles.askBox}>
-                <Ionicons name="camera-outline" size={40} color={COLORS.white} />
-                <Text style={styles.askTitle}>Camera Access Needed</Text>
-                <Text style={styles.askText}>Grant camera access to scan EAN, UPC, and QR product barcodes offline.</Text>
-                <Pressable style={styles.askButton} onPress={() => void permission.request()} accessibilityRole="button" testID="barcode-scanner-allow">
-                  <Text style={styles.askButtonText}>Allow Camera Access</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.preview}>
-                {visible ? <BarcodeCamera style={StyleSheet.absoluteFill} torch={torch} onCode={handleBarcodeScanned} /> : null}
-                <View pointerEvents="none" style={styles.aimFrame} />
-                <Pressable
-                  style={[styles.torch, torch && styles.torchOn]}
-                  onPress={() => setTorch((on) => !on)}
-                  accessibilityRole="button"
-                  testID="barcode-scanner-torch"
-                >
-                  <Ionicons name={torch ? 'flash' : 'flash-outline'} size={16} color={torch ? COLORS.text : COLORS.white} />
-                  <Text style={[styles.torchText, torch && styles.torchTextOn]}>{torch ? 'Torch ON' : 'Torch'}</Text>
-                </Pressable>
-              </View>
-            )}
-          </View>
-
-          <View style={styles.manualRow}>
-            <TextInput
-              style={styles.manualInput}
-              value={manualCode}
-              onChangeText={setManualCode}
-              placeholder="Or type barcode manually..."
-              placeholderTextColor={COLORS.textMuted}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={submitManual}
-              testID="barcode-scanner-manual"
-            />
-            <Pressable style={styles.useButton} onPress={submitManual} accessibilityRole="button" testID="barcode-scanner-use">
-              <Text style={styles.useButtonText}>Use Code</Text>
-            </Pressable>
-          </View>
-        </View>
+        )}
       </View>
-    </Modal>
+
+      <View style={styles.manualRow}>
+        <TextField
+          style={styles.manualInput}
+          value={manualCode}
+          onChangeText={setManualCode}
+          placeholder="Or type barcode manually..."
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={submitManual}
+          testID="barcode-scanner-manual"
+        />
+        <Button label="Use Code" size="sm" onPress={submitManual} testID="barcode-scanner-use" />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.6)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: COLORS.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: 16, paddingBottom: 24, ...SHADOWS.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  title: { flex: 1, fontSize: 17, fontWeight: '800', color: COLORS.text },
-  close: { padding: 6, borderRadius: 16, backgroundColor: COLORS.surfaceSubtle },
-  cameraArea: { height: 300, borderRadius: 16, overflow: 'hidden', backgroundColor: '#0B1220', alignItems: 'center', justifyContent: 'center' },
-  cameraNote: { color: COLORS.white, fontSize: 14 },
-  askBox: { alignItems: 'center', paddingHorizontal: 24, gap: 8 },
-  askTitle: { color: COLORS.white, fontSize: 16, fontWeight: '800' },
-  askText: { color: '#CBD5E1', fontSize: 13, textAlign: 'center', lineHeight: 18 },
-  askButton: { marginTop: 6, backgroundColor: COLORS.accent, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10 },
-  askButtonText: { color: COLORS.white, fontWeight: '800' },
+  cameraArea: { height: 300, borderRadius: RADII.chip, overflow: 'hidden', backgroundColor: COLORS.cameraBg, alignItems: 'center', justifyContent: 'center' },
+  cameraNote: { color: COLORS.white, fontSize: FONT_SIZES.base },
+  askBox: { alignItems: 'center', paddingHorizontal: SPACING.xxxl, gap: SPACING.md },
+  askTitle: { color: COLORS.white, fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.heavy },
+  askText: { color: COLORS.onDarkMuted, fontSize: FONT_SIZES.md, textAlign: 'center', lineHeight: 18 },
+  askButton: { marginTop: SPACING.sm },
   preview: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   aimFrame: {
     position: 'absolute',
@@ -132,35 +97,23 @@ const styles = StyleSheet.create({
     bottom: '30%',
     borderWidth: 2,
     borderColor: COLORS.accent,
-    borderRadius: 12,
+    borderRadius: RADII.card,
   },
   torch: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
+    right: SPACING.lg,
+    bottom: SPACING.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: 'rgba(15,23,42,0.65)',
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.md,
+    borderRadius: RADII.chip,
+    backgroundColor: COLORS.backdropDeep,
   },
   torchOn: { backgroundColor: COLORS.mtnYellow },
-  torchText: { color: COLORS.white, fontWeight: '700', fontSize: 13 },
+  torchText: { color: COLORS.white, fontWeight: FONT_WEIGHTS.bold, fontSize: FONT_SIZES.md },
   torchTextOn: { color: COLORS.text },
-  manualRow: { flexDirection: 'row', gap: 8, marginTop: 14 },
-  manualInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: COLORS.text,
-    backgroundColor: COLORS.surfaceSubtle,
-  },
-  useButton: { backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 16, justifyContent: 'center' },
-  useButtonText: { color: COLORS.white, fontWeight: '800' },
+  manualRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  manualInput: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
 import type { PaymentMark as Mark } from './receiptKind';
 
 /** The small brand mark drawn beside a payment: MTN, Airtel, Visa or a till's QR code. */
@@ -19,15 +19,15 @@ export function PaymentMark({ mark, faded = false, size = 'small' }: { mark: Mar
 }
 
 const MARKS = {
-  MTN: { text: 'MTN', fill: COLORS.mtnYellow, color: '#0F172A' },
+  MTN: { text: 'MTN', fill: COLORS.mtnYellow, color: COLORS.text },
   AIRTEL: { text: 'airtel', fill: COLORS.airtelRed, color: COLORS.white },
-  VISA: { text: 'VISA', fill: '#1A1F71', color: COLORS.white },
+  VISA: { text: 'VISA', fill: COLORS.visaBlue, color: COLORS.white },
 } as const;
 
 const styles = StyleSheet.create({
   mark: { borderRadius: 5, paddingHorizontal: 5, paddingVertical: 1, alignItems: 'center', justifyContent: 'center' },
   large: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
-  text: { fontSize: 9, fontWeight: '900', fontStyle: 'italic' },
-  largeText: { fontSize: 14 },
+  text: { fontSize: FONT_SIZES.tiny, fontWeight: FONT_WEIGHTS.black, fontStyle: 'italic' },
+  largeText: { fontSize: FONT_SIZES.base },
   faded: { opacity: 0.35 },
 });

@@ -2,16 +2,16 @@ import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TabParamList } from '../app/routes';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TabParamList } from './routes';
+import { isShopLogoUri } from '../documents';
 import { useAppStore } from '../state/store';
-import { COLORS, SHADOWS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../theme';
 import { avatarLetterOf, bellBadgeText, CONNECTION_LOOK, connectionStateOf } from './avatarState';
 import { NotificationModal } from './NotificationModal';
-import { modalBackClose, useBackWhile } from './useBackWhile';
+import { Button, CloseButton, Dialog } from './ui';
 
 const LOGO_MARK = require('../assets/brand/logo-mark.png');
-const BRAND_BLUE = '#0B4FB8';
 
 interface ProfileAvatarButtonProps {
   variant?: 'dark' | 'light';
@@ -33,19 +33,17 @@ export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: Profil
   const [menuShown, setMenuShown] = useState(false);
 
   const closeMenu = () => setMenuShown(false);
-  useBackWhile(menuShown, () => {
-    closeMenu();
-    return true;
-  });
 
   const state = connectionStateOf(cloudUser, isOnline);
   const look = CONNECTION_LOOK[state];
   const light = variant === 'light';
-  const glyphColor = light ? BRAND_BLUE : COLORS.white;
-  const buttonFill = light ? '#EFF6FF' : 'rgba(255,255,255,0.16)';
+  const glyphColor = light ? COLORS.brand : COLORS.white;
+  const buttonFill = light ? COLORS.brandLight : COLORS.onPrimarySoft;
   const badge = bellBadgeText(unread);
   const letter = avatarLetterOf(profile);
-  const logoUri = profile?.logo_uri || null;
+  // Only the shop's own picture: a restored backup may name a remote address.
+  const ownLogo = profile?.logo_uri?.trim();
+  const logoUri = ownLogo && isShopLogoUri(ownLogo) ? ownLogo : null;
   const hasPin = Boolean(profile?.pin_code);
 
   const openSettings = () => {
@@ -128,7 +126,7 @@ export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: Profil
         {logoUri ? (
           <Image source={{ uri: logoUri }} style={styles.avatarImage} />
         ) : (
-          <View style={[styles.avatarField, { backgroundColor: light ? BRAND_BLUE : 'transparent' }]}>
+          <View style={[styles.avatarField, { backgroundColor: light ? COLORS.brand : 'transparent' }]}>
             {letter ? (
               <Text style={[styles.avatarLetter, { color: COLORS.white }]} testID="avatar-letter">
                 {letter}
@@ -145,81 +143,69 @@ export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: Profil
 
       {/* mounted only while open: a closing fade on a tab that just lost focus would never finish */}
       {menuShown ? (
-      <Modal transparent visible animationType="fade" onRequestClose={modalBackClose(closeMenu)}>
-        <Pressable style={styles.backdrop} onPress={closeMenu} testID="account-menu-backdrop">
-          <Pressable style={styles.card} onPress={() => undefined} testID="account-menu">
-            <View style={styles.shopRow}>
-              <Image source={logoUri ? { uri: logoUri } : LOGO_MARK} style={styles.shopLogo} />
-              <View style={styles.shopText}>
-                <View style={styles.shopNameRow}>
-                  <Text style={styles.shopName} numberOfLines={1}>
-                    {profile?.shop_name || 'KiroMart'}
-                  </Text>
-                  <Text style={styles.tag}>REROVI</Text>
+        <Dialog visible onClose={closeMenu} dismissOnBackdrop placement="top" maxWidth={440} style={styles.card} testID="account-menu">
+          <View style={styles.shopRow}>
+            <Image source={logoUri ? { uri: logoUri } : LOGO_MARK} style={styles.shopLogo} />
+            <View style={styles.shopText}>
+              <View style={styles.shopNameRow}>
+                <Text style={styles.shopName} numberOfLines={1}>
+                  {profile?.shop_name || 'KiroMart'}
+                </Text>
+                <Text style={styles.tag}>REROVI</Text>
+              </View>
+              <Text style={styles.shopLine} numberOfLines={1}>
+                {`${profile?.owner_name || 'Shop Owner'} • ${profile?.business_type || 'Retail Store'}`}
+              </Text>
+              <Text style={styles.shopLine} numberOfLines={1}>
+                {`${profile?.phone || 'No phone set'} • ${profile?.address || 'Uganda'}`}
+              </Text>
+            </View>
+            <CloseButton onPress={closeMenu} testID="account-menu-close" />
+          </View>
+
+          <View style={[styles.cloudBox, cloudUser ? styles.cloudBoxOn : styles.cloudBoxOff]}>
+            <View style={[styles.stateBadge, { borderColor: look.badgeColor }]}>
+              <View style={[styles.stateBadgeDot, { backgroundColor: look.badgeColor }]} />
+              <Text style={[styles.stateBadgeText, { color: look.badgeColor }]} testID="account-menu-state">
+                {look.badge}
+              </Text>
+            </View>
+            {cloudUser ? (
+              <>
+                <Text style={styles.accountName}>{cloudUser.name ?? ''}</Text>
+                <Text style={styles.accountLine}>{cloudUser.email || cloudUser.phone || 'Verified Owner'}</Text>
+                <View style={styles.cloudButtons}>
+                  <Button label="Switch Account" variant="secondary" size="sm" fill onPress={handleSwitch} />
+                  <Button label="Sign Out" variant="danger" size="sm" fill onPress={handleSignOut} />
                 </View>
-                <Text style={styles.shopLine} numberOfLines={1}>
-                  {`${profile?.owner_name || 'Shop Owner'} • ${profile?.business_type || 'Retail Store'}`}
+              </>
+            ) : (
+              <>
+                <Text style={styles.cloudText}>
+                  Sign in with Google, Email, or Phone Number to enable Cloud Backup, live Zududo Money STK push & utility bills.
                 </Text>
-                <Text style={styles.shopLine} numberOfLines={1}>
-                  {`${profile?.phone || 'No phone set'} • ${profile?.address || 'Uganda'}`}
-                </Text>
-              </View>
-              <Pressable onPress={closeMenu} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="account-menu-close">
-                <Ionicons name="close" size={20} color={COLORS.textSecondary} />
-              </Pressable>
-            </View>
+                <Button label="Sign In / Connect Account" size="sm" color={COLORS.brand} onPress={handleSignIn} style={styles.signInButton} />
+              </>
+            )}
+          </View>
 
-            <View style={[styles.cloudBox, cloudUser ? styles.cloudBoxOn : styles.cloudBoxOff]}>
-              <View style={[styles.stateBadge, { borderColor: look.badgeColor }]}>
-                <View style={[styles.stateBadgeDot, { backgroundColor: look.badgeColor }]} />
-                <Text style={[styles.stateBadgeText, { color: look.badgeColor }]} testID="account-menu-state">
-                  {look.badge}
-                </Text>
-              </View>
-              {cloudUser ? (
-                <>
-                  <Text style={styles.accountName}>{cloudUser.name ?? ''}</Text>
-                  <Text style={styles.accountLine}>{cloudUser.email || cloudUser.phone || 'Verified Owner'}</Text>
-                  <View style={styles.cloudButtons}>
-                    <Pressable style={[styles.cloudButton, styles.switchButton]} onPress={handleSwitch} accessibilityRole="button">
-                      <Text style={styles.switchText}>Switch Account</Text>
-                    </Pressable>
-                    <Pressable style={[styles.cloudButton, styles.signOutButton]} onPress={handleSignOut} accessibilityRole="button">
-                      <Text style={styles.signOutText}>Sign Out</Text>
-                    </Pressable>
-                  </View>
-                </>
-              ) : (
-                <>
-                  <Text style={styles.cloudText}>
-                    Sign in with Google, Email, or Phone Number to enable Cloud Backup, live Zududo Money STK push & utility bills.
-                  </Text>
-                  <Pressable style={styles.signInButton} onPress={handleSignIn} accessibilityRole="button">
-                    <Text style={styles.signInText}>Sign In / Connect Account</Text>
-                  </Pressable>
-                </>
-              )}
+          <Pressable style={styles.entry} onPress={handleSettings} accessibilityRole="button" testID="account-menu-settings">
+            <Ionicons name="settings-outline" size={22} color={COLORS.primary} />
+            <View style={styles.entryText}>
+              <Text style={styles.entryTitle}>Shop Profile, Settings & Cloud Backup</Text>
+              <Text style={styles.entrySubtitle}>Edit shop details, logo, PIN lock & backups</Text>
             </View>
-
-            <Pressable style={styles.entry} onPress={handleSettings} accessibilityRole="button" testID="account-menu-settings">
-              <Ionicons name="settings-outline" size={22} color={COLORS.primary} />
-              <View style={styles.entryText}>
-                <Text style={styles.entryTitle}>Shop Profile, Settings & Cloud Backup</Text>
-                <Text style={styles.entrySubtitle}>Edit shop details, logo, PIN lock & backups</Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-            </Pressable>
-            <Pressable style={styles.entry} onPress={handleLock} accessibilityRole="button" testID="account-menu-lock">
-              <Ionicons name="lock-closed-outline" size={22} color={COLORS.accent} />
-              <View style={styles.entryText}>
-                <Text style={styles.entryTitle}>Lock POS Screen</Text>
-                <Text style={styles.entrySubtitle}>{hasPin ? 'Require 4-digit PIN to unlock' : 'Tap to configure a 4-digit shop PIN'}</Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-            </Pressable>
+            <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
           </Pressable>
-        </Pressable>
-      </Modal>
+          <Pressable style={styles.entry} onPress={handleLock} accessibilityRole="button" testID="account-menu-lock">
+            <Ionicons name="lock-closed-outline" size={22} color={COLORS.accent} />
+            <View style={styles.entryText}>
+              <Text style={styles.entryTitle}>Lock POS Screen</Text>
+              <Text style={styles.entrySubtitle}>{hasPin ? 'Require 4-digit PIN to unlock' : 'Tap to configure a 4-digit shop PIN'}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
+          </Pressable>
+        </Dialog>
       ) : null}
     </View>
   );
@@ -240,40 +226,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellBadgeText: { color: COLORS.white, fontSize: 10, fontWeight: '900' },
+  bellBadgeText: { color: COLORS.white, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.black },
   avatarImage: { width: 40, height: 40, borderRadius: 20 },
   avatarField: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 16, fontWeight: '900' },
+  avatarLetter: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.black },
   statusDot: { position: 'absolute', right: 1, bottom: 1, width: 11, height: 11, borderRadius: 6, borderWidth: 2, borderColor: COLORS.white },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.5)', alignItems: 'center', paddingTop: 64, paddingHorizontal: 14 },
-  card: { width: '100%', maxWidth: 440, backgroundColor: COLORS.surface, borderRadius: 20, padding: 16, gap: 12, ...SHADOWS.md },
+  card: { padding: SPACING.xl, gap: SPACING.lg },
   shopRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   shopLogo: { width: 56, height: 56, borderRadius: 14, backgroundColor: COLORS.primaryLight },
   shopText: { flex: 1 },
   shopNameRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  shopName: { fontSize: 17, fontWeight: '900', color: COLORS.text, flexShrink: 1 },
-  tag: { fontSize: 8, fontWeight: '800', letterSpacing: 2, color: COLORS.accent, marginBottom: 3 },
-  shopLine: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
-  close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.surfaceSubtle },
+  shopName: { fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.black, color: COLORS.text, flexShrink: 1 },
+  tag: { fontSize: FONT_SIZES.micro, fontWeight: FONT_WEIGHTS.heavy, letterSpacing: 2, color: COLORS.accent, marginBottom: 3 },
+  shopLine: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, marginTop: 2 },
   cloudBox: { borderRadius: 14, padding: 14, borderWidth: 1, gap: 6 },
-  cloudBoxOn: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  cloudBoxOn: { backgroundColor: COLORS.okFaint, borderColor: COLORS.okBorder },
   cloudBoxOff: { backgroundColor: COLORS.surfaceSubtle, borderColor: COLORS.border },
   stateBadge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   stateBadgeDot: { width: 7, height: 7, borderRadius: 4 },
-  stateBadgeText: { fontSize: 10, fontWeight: '900', letterSpacing: 0.5 },
-  accountName: { fontSize: 15, fontWeight: '800', color: COLORS.text },
-  accountLine: { fontSize: 12, color: COLORS.textSecondary },
+  stateBadgeText: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.black, letterSpacing: 0.5 },
+  accountName: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  accountLine: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
   cloudButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  cloudButton: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  switchButton: { backgroundColor: COLORS.primaryLight },
-  switchText: { color: COLORS.primary, fontWeight: '800' },
-  signOutButton: { backgroundColor: COLORS.dangerLight },
-  signOutText: { color: COLORS.danger, fontWeight: '800' },
-  cloudText: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
-  signInButton: { backgroundColor: BRAND_BLUE, borderRadius: 10, paddingVertical: 11, alignItems: 'center', marginTop: 4 },
-  signInText: { color: COLORS.white, fontWeight: '800' },
+  cloudText: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, lineHeight: 18 },
+  signInButton: { marginTop: SPACING.xs },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderTopWidth: 1, borderTopColor: COLORS.borderLight },
   entryText: { flex: 1 },
-  entryTitle: { fontSize: 14, fontWeight: '800', color: COLORS.text },
-  entrySubtitle: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  entryTitle: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  entrySubtitle: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
 import { ProfileAvatarButton } from './ProfileAvatarButton';
 
 interface TabHeaderProps {
@@ -40,8 +40,8 @@ export function TabHeader({ title, subtitle, onBack, onOpenSettings, testID, chi
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.primary, paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.12)' },
+  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimaryFaint },
   titleBox: { flex: 1 },
-  title: { color: COLORS.white, fontSize: 19, fontWeight: '800' },
-  subtitle: { color: COLORS.primaryLight, fontSize: 11, marginTop: 2 },
+  title: { color: COLORS.white, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy },
+  subtitle: { color: COLORS.primaryLight, fontSize: FONT_SIZES.xs, marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../theme';
+import { COLORS, FONT_WEIGHTS } from '../theme';
 
 interface WordmarkProps {
   size?: number;
@@ -21,6 +21,6 @@ export function Wordmark({ size = 34, color = COLORS.white }: WordmarkProps) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'flex-end', alignSelf: 'center' },
-  name: { fontWeight: '900', letterSpacing: 0.5 },
-  tag: { color: COLORS.accent, fontWeight: '800', letterSpacing: 3, marginTop: -2 },
+  name: { fontWeight: FONT_WEIGHTS.black, letterSpacing: 0.5 },
+  tag: { color: COLORS.accent, fontWeight: FONT_WEIGHTS.heavy, letterSpacing: 3, marginTop: -2 },
 });

@@ -1,12 +1,13 @@
 import type { CloudUser } from '../cloud/types';
 import type { BusinessProfile } from '../database/types';
+import { COLORS } from '../theme/colors';
 
 export type ConnectionState = 'SIGNED_IN' | 'ONLINE' | 'OFFLINE';
 
 export const CONNECTION_LOOK: Record<ConnectionState, { dot: string; badge: string; badgeColor: string }> = {
-  SIGNED_IN: { dot: '#16A36A', badge: 'CLOUD ACCOUNT CONNECTED', badgeColor: '#16A36A' },
-  ONLINE: { dot: '#0B4FB8', badge: 'ONLINE • NOT SIGNED IN', badgeColor: '#0B4FB8' },
-  OFFLINE: { dot: '#F59E0B', badge: 'OFFLINE MODE', badgeColor: '#0B4FB8' },
+  SIGNED_IN: { dot: COLORS.ok, badge: 'CLOUD ACCOUNT CONNECTED', badgeColor: COLORS.ok },
+  ONLINE: { dot: COLORS.brand, badge: 'ONLINE • NOT SIGNED IN', badgeColor: COLORS.brand },
+  OFFLINE: { dot: COLORS.warning, badge: 'OFFLINE MODE', badgeColor: COLORS.brand },
 };
 
 export function connectionStateOf(cloudUser: CloudUser | null, isOnline: boolean): ConnectionState {

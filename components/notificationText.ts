@@ -1,6 +1,7 @@
-import { isSafeOutsideLink, openExternalLink } from '../app/externalLinks';
+import { isSafeOutsideLink, openExternalLink } from '../platform/externalLinks';
 import type { ZududoNotification } from '../database/types';
 import { showAlert } from '../platform/alerts';
+import { COLORS } from '../theme/colors';
 
 export type NotificationFilter = 'ALL' | 'SALE' | 'PAYMENT' | 'ALERT';
 
@@ -33,13 +34,13 @@ export interface NotificationLook {
 export function lookOfType(type: string): NotificationLook {
   switch (type) {
     case 'SALE':
-      return { glyph: 'receipt', tag: 'Sale Recorded', color: '#16A36A', tint: '#DCFCE7' };
+      return { glyph: 'receipt', tag: 'Sale Recorded', color: COLORS.ok, tint: COLORS.okLight };
     case 'PAYMENT':
-      return { glyph: 'card', tag: 'Zududo Money', color: '#0B4FB8', tint: '#EFF6FF' };
+      return { glyph: 'card', tag: 'Zududo Money', color: COLORS.brand, tint: COLORS.brandLight };
     case 'SYNC':
-      return { glyph: 'cloud-done', tag: 'Cloud Sync', color: '#0284C7', tint: '#E0F2FE' };
+      return { glyph: 'cloud-done', tag: 'Cloud Sync', color: COLORS.infoStrong, tint: COLORS.infoLight };
     default:
-      return { glyph: 'notifications', tag: 'Store Alert', color: '#D97706', tint: '#FEF3C7' };
+      return { glyph: 'notifications', tag: 'Store Alert', color: COLORS.warningStrong, tint: COLORS.warningLight };
   }
 }
 

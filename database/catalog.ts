@@ -1,9 +1,9 @@
 import { db } from './connection';
-import { resolveProductPricing } from './pricing';
+import { resolveProductPricing } from '../rules/pricing';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Product, StockMovement, StockMovementType } from './types';
-import { nonNegativeNumber, numberOr, plainDecimal, trimmedText } from './values';
+import { nonNegativeNumber, numberOr, plainDecimal, roundHalfUp, trimmedText } from '../rules/numbers';
 
 export interface ProductSaveRequest {
   /** Present for an update; absent or 0 for a new product. */
@@ -94,9 +94,6 @@ function setProductStock(id: number, stock: number, now: string): void {
   db.run(`UPDATE products SET stock_quantity = ?, updated_at = ?, sync_status = 'pending' WHERE id = ?`, [stock, now, id]);
 }
 
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
 
 export function getProducts(): Product[] {
   return db.getAll<Product>(
@@ -239,10 +236,11 @@ export function deleteProduct(id: number): void {
   db.run(`UPDATE products SET is_deleted = 1, updated_at = ?, sync_status = 'pending' WHERE id = ?`, [nowISO(), id]);
 }
 
-export function adjustProductStock(request: StockAdjustmentRequest): void {
-  db.transaction(() => {
+/** Restocks, deducts or sets a product's stock; returns the new stock, or null for a missing product. */
+export function adjustProductStock(request: StockAdjustmentRequest): number | null {
+  return db.transaction(() => {
     const product = readProduct(request.product_id);
-    if (!product) return;
+    if (!product) return null;
     const now = nowISO();
     const previous = product.stock_quantity;
     const quantity = Math.abs(numberOr(request.quantity, 0));
@@ -268,6 +266,7 @@ export function adjustProductStock(request: StockAdjustmentRequest): void {
       note: request.note?.trim() ? request.note : request.type === 'IN' ? 'Stock restocked' : 'Stock adjusted',
       created_at: now,
     });
+    return next;
   });
 }
 
@@ -315,17 +314,25 @@ function packsInStock(product: StoredProduct): { wholePacks: number; baseUnitsPe
   return { wholePacks: Math.floor(stock / baseUnitsPerPack + 1e-9), baseUnitsPerPack };
 }
 
-export function breakBulkStock(request: BreakBulkRequest): void {
-  db.transaction(() => {
+/** What a break-bulk did: whole packs opened, pieces added and the product that took them. */
+export interface BreakBulkResult {
+  packs: number;
+  pieces: number;
+  target_product_id: number;
+}
+
+/** Opens whole packs into single pieces; null when nothing could be opened. */
+export function breakBulkStock(request: BreakBulkRequest): BreakBulkResult | null {
+  return db.transaction((): BreakBulkResult | null => {
     const source = readProduct(request.source_product_id);
-    if (!source) return;
+    if (!source) return null;
     const piecesPerPack = Math.max(2, numberOr(request.units_per_pack, 12) || 12);
     const { wholePacks, baseUnitsPerPack } = packsInStock(source);
     const packs = Math.min(Math.max(1, numberOr(request.packs_to_break, 1) || 1), wholePacks);
-    if (packs <= 0) return;
+    if (packs <= 0) return null;
     const namedTarget =
       request.target_product_id && request.target_product_id !== source.id ? request.target_product_id : null;
-    if (namedTarget !== null && !readProduct(namedTarget)) return;
+    if (namedTarget !== null && !readProduct(namedTarget)) return null;
     const now = nowISO();
     const pieces = packs * piecesPerPack;
     const targetId = namedTarget ?? findOrCreateSinglePiece(source, piecesPerPack, now);
@@ -346,7 +353,7 @@ export function breakBulkStock(request: BreakBulkRequest): void {
     });
 
     const target = readProduct(targetId);
-    if (!target) return;
+    if (!target) return null;
     const targetStock = target.stock_quantity + pieces;
     setProductStock(target.id, targetStock, now);
     insertStockMovement({
@@ -359,5 +366,6 @@ export function breakBulkStock(request: BreakBulkRequest): void {
       note: note ?? `Unpacked from ${plainDecimal(packs)} x ${source.name}`,
       created_at: now,
     });
+    return { packs, pieces, target_product_id: target.id };
   });
 }

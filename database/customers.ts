@@ -1,7 +1,8 @@
 import { db } from './connection';
 import { generateUUID, nowISO } from './time';
 import type { Customer, DebtPayment, PaymentMethod } from './types';
-import { knownPaymentMethod, nonNegativeNumber, numberOr, trimmedText } from './values';
+import { nonNegativeNumber, numberOr, trimmedText } from '../rules/numbers';
+import { knownPaymentMethod } from '../rules/payments';
 
 export interface CustomerSaveRequest {
   /** Present for an update. */

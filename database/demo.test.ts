@@ -9,7 +9,7 @@ import {
   SAMPLE_PRODUCTS,
 } from './demo';
 import { getStandingFigures } from './money';
-import { resolveProductPricing } from './pricing';
+import { resolveProductPricing } from '../rules/pricing';
 import type { Product, Sale, SaleItem, StockMovement } from './types';
 
 const NOW = '2026-03-05T08:00:00.000Z';

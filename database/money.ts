@@ -1,5 +1,7 @@
 import { insertStockMovement } from './catalog';
 import { db } from './connection';
+import { shiftLocalDay } from '../rules/days';
+import { knownPaymentMethod, MOBILE_MONEY_WALLET_METHODS } from '../rules/payments';
 import { generateUUID, nowISO, todayDatePrefix } from './time';
 import type {
   Expense,
@@ -12,7 +14,7 @@ import type {
   TreasuryTransactionType,
   WalletCode,
 } from './types';
-import { knownPaymentMethod, nonNegativeNumber, numberOr, plainDecimal, trimmedText } from './values';
+import { nonNegativeNumber, numberOr, plainDecimal, trimmedText } from '../rules/numbers';
 
 export interface ExpenseRequest {
   title: string;
@@ -100,13 +102,12 @@ export interface StandingFigures {
   totalSupplierPayables: number;
 }
 
-/** Methods whose money lands in the mobile-money and card wallet. */
-const MOMO_METHODS: readonly PaymentMethod[] = ['MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO'];
 
 const idOrNull = (id: number | null | undefined): number | null => (id ? id : null);
 
-export function createExpense(request: ExpenseRequest): void {
-  db.run(
+/** Books an expense; returns the stored row. */
+export function createExpense(request: ExpenseRequest): Expense | null {
+  const { lastInsertRowId } = db.run(
     `INSERT INTO expenses (uuid, title, category, amount, payment_method, note, expense_date, created_at, sync_status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending')`,
     [
@@ -120,6 +121,7 @@ export function createExpense(request: ExpenseRequest): void {
       nowISO(),
     ],
   );
+  return db.getFirst<Expense>('SELECT * FROM expenses WHERE id = ?', [lastInsertRowId]);
 }
 
 export function deleteExpense(id: number): void {
@@ -130,7 +132,8 @@ export function getExpenses(limit: number = 100): Expense[] {
   return db.getAll<Expense>('SELECT * FROM expenses ORDER BY expense_date DESC, id DESC LIMIT ?', [limit]);
 }
 
-export function saveSupplier(request: SupplierSaveRequest): void {
+/** Adds or updates a supplier; returns the stored row (null for an id that names none). */
+export function saveSupplier(request: SupplierSaveRequest): Supplier | null {
   const now = nowISO();
   const texts = [
     trimmedText(request.name),
@@ -138,13 +141,13 @@ export function saveSupplier(request: SupplierSaveRequest): void {
     trimmedText(request.products_supplied),
     trimmedText(request.address),
   ];
-  const id = idOrNull(request.id);
+  let id = idOrNull(request.id);
   if (id === null) {
-    db.run(
+    id = db.run(
       `INSERT INTO suppliers (uuid, name, phone, products_supplied, address, balance_owed, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [generateUUID(), ...texts, numberOr(request.balance_owed, 0), now],
-    );
+    ).lastInsertRowId;
   } else if (request.balance_owed === undefined || request.balance_owed === null) {
     db.run('UPDATE suppliers SET name = ?, phone = ?, products_supplied = ?, address = ?, updated_at = ? WHERE id = ?', [
       ...texts,
@@ -157,6 +160,7 @@ export function saveSupplier(request: SupplierSaveRequest): void {
       [...texts, numberOr(request.balance_owed, 0), now, id],
     );
   }
+  return db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [id]);
 }
 
 export function deleteSupplier(id: number): void {
@@ -168,12 +172,12 @@ export function getSuppliers(): Supplier[] {
 }
 
 /** A goods received note: the receipt row, the product's stock and cost, its movement and the supplier's credit. */
-export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
+export function recordSupplierPurchase(request: SupplierPurchaseRequest): SupplierPurchase | null {
   const paymentMethod = knownPaymentMethod(request.payment_method);
-  db.transaction(() => {
+  return db.transaction(() => {
     const supplier = db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [request.supplier_id]);
     const product = db.getFirst<Product>('SELECT * FROM products WHERE id = ?', [request.product_id]);
-    if (!supplier || !product) return;
+    if (!supplier || !product) return null;
 
     const asked = numberOr(request.quantity, 0);
     const quantity = asked > 0 ? asked : 1;
@@ -186,7 +190,7 @@ export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
     const expiry = request.expiry_date ?? null;
     const now = nowISO();
 
-    db.run(
+    const { lastInsertRowId } = db.run(
       `INSERT INTO supplier_purchases (uuid, supplier_id, supplier_name, product_id, product_name, quantity, unit_cost,
          total_cost, amount_paid, balance_due, payment_method, batch_number, expiry_date, note, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -239,6 +243,7 @@ export function recordSupplierPurchase(request: SupplierPurchaseRequest): void {
     if (balance > 0) {
       db.run('UPDATE suppliers SET balance_owed = balance_owed + ?, updated_at = ? WHERE id = ?', [balance, now, supplier.id]);
     }
+    return db.getFirst<SupplierPurchase>('SELECT * FROM supplier_purchases WHERE id = ?', [lastInsertRowId]);
   });
 }
 
@@ -249,14 +254,15 @@ export function getSupplierPurchases(supplierId?: number | null): SupplierPurcha
     : db.getAll<SupplierPurchase>('SELECT * FROM supplier_purchases WHERE supplier_id = ? ORDER BY id DESC LIMIT 60', [id]);
 }
 
-export function recordSupplierPayment(request: SupplierPaymentRequest): void {
+/** Pays a supplier, capped at what the shop owes them; returns the amount booked (0 for none). */
+export function recordSupplierPayment(request: SupplierPaymentRequest): number {
   const paymentMethod = knownPaymentMethod(request.payment_method);
-  db.transaction(() => {
+  return db.transaction(() => {
     const supplier = db.getFirst<Supplier>('SELECT * FROM suppliers WHERE id = ?', [request.supplier_id]);
-    if (!supplier) return;
+    if (!supplier) return 0;
     const owed = numberOr(supplier.balance_owed, 0);
     const amount = Math.min(Math.max(numberOr(request.amount, 0), 0), owed);
-    if (!(amount > 0)) return;
+    if (!(amount > 0)) return 0;
     const now = nowISO();
     db.run(
       `INSERT INTO supplier_payments (uuid, supplier_id, supplier_name, amount, payment_method, reference, note, created_at)
@@ -273,6 +279,7 @@ export function recordSupplierPayment(request: SupplierPaymentRequest): void {
       ],
     );
     db.run('UPDATE suppliers SET balance_owed = ?, updated_at = ? WHERE id = ?', [Math.max(0, owed - amount), now, supplier.id]);
+    return amount;
   });
 }
 
@@ -283,10 +290,11 @@ export function getSupplierPayments(supplierId?: number | null): SupplierPayment
     : db.getAll<SupplierPayment>('SELECT * FROM supplier_payments WHERE supplier_id = ? ORDER BY id DESC', [id]);
 }
 
-export function recordTreasuryTransaction(request: TreasuryTransactionRequest): void {
+/** Books a wallet movement; returns the stored row, or null for an amount of nothing. */
+export function recordTreasuryTransaction(request: TreasuryTransactionRequest): TreasuryTransaction | null {
   const amount = Math.max(0, numberOr(request.amount, 0));
-  if (!(amount > 0)) return;
-  db.run(
+  if (!(amount > 0)) return null;
+  const { lastInsertRowId } = db.run(
     `INSERT INTO treasury_transactions (uuid, wallet, target_wallet, type, amount, reference, note, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     [
@@ -300,6 +308,7 @@ export function recordTreasuryTransaction(request: TreasuryTransactionRequest): 
       nowISO(),
     ],
   );
+  return db.getFirst<TreasuryTransaction>('SELECT * FROM treasury_transactions WHERE id = ?', [lastInsertRowId]);
 }
 
 export function getTreasuryTransactions(limit: number = 60): TreasuryTransaction[] {
@@ -320,7 +329,7 @@ function walletShares(rows: MethodSum[], cashMethods: readonly string[]): [numbe
   for (const { method, total } of rows) {
     const amount = total ?? 0;
     if (cashMethods.includes(method)) cash += amount;
-    else if ((MOMO_METHODS as readonly string[]).includes(method)) {
+    else if ((MOBILE_MONEY_WALLET_METHODS as readonly string[]).includes(method)) {
       momo += amount;
       if (method === 'MTN_MOMO') mtn += amount;
       if (method === 'AIRTEL_MONEY') airtel += amount;
@@ -333,7 +342,7 @@ const CASH_ONLY: readonly PaymentMethod[] = ['CASH'];
 const CASH_AND_CREDIT: readonly PaymentMethod[] = ['CASH', 'CREDIT'];
 
 /** Methods a sale's till payment can land in a wallet by. */
-const WALLET_SALE_METHODS = [...CASH_AND_CREDIT, ...MOMO_METHODS];
+const WALLET_SALE_METHODS = [...CASH_AND_CREDIT, ...MOBILE_MONEY_WALLET_METHODS];
 
 /** Sales not voided, summed by method: one seek per method on the wallet index rather than one pass over every sale. */
 function saleSumsByMethod(): MethodSum[] {
@@ -418,13 +427,6 @@ export function getTreasurySummary(): TreasurySummary {
   };
 }
 
-/** The local calendar day `days` after a "YYYY-MM-DD" day. */
-export function shiftLocalDay(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  const moment = new Date(year, month - 1, date + days);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
 
 /** Stock values and counts of the products, debts of the customers and payables to the suppliers, as of today. */
 export function getStandingFigures(today: string = todayDatePrefix()): StandingFigures {

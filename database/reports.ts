@@ -1,5 +1,6 @@
 import { db } from './connection';
-import { getStandingFigures, shiftLocalDay, type StandingFigures } from './money';
+import { shiftLocalDay } from '../rules/days';
+import { getStandingFigures, type StandingFigures } from './money';
 import { localDayBounds, todayDatePrefix } from './time';
 
 export interface DashboardSummary {

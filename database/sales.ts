@@ -3,7 +3,8 @@ import { db } from './connection';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Customer, PaymentMethod, PaymentStatus, Product, Sale, SaleItem, SaleWithItems, StockMovement } from './types';
-import { finiteNumber, knownPaymentMethod, nonNegativeNumber, numberOr, plainDecimal } from './values';
+import { finiteNumber, nonNegativeNumber, numberOr, plainDecimal } from '../rules/numbers';
+import { knownPaymentMethod } from '../rules/payments';
 
 export interface SaleLineRequest {
   product_id: number;

@@ -1,7 +1,7 @@
 import { db } from './connection';
 import { generateUUID, nowISO, todayDatePrefix } from './time';
 import type { DailyShiftRow, ShiftCashMovementType } from './types';
-import { nonNegativeNumber, numberOr, plainDecimal } from './values';
+import { nonNegativeNumber, numberOr, plainDecimal } from '../rules/numbers';
 
 /** A shift as every reader returns it: the row with its seven money figures recomputed from the ledgers. */
 export type DailyShift = DailyShiftRow;

@@ -4,7 +4,7 @@ import type { SQLValue } from './engine';
 import { getBusinessProfile, isShopPinHash, updateBusinessProfile } from './profile';
 import { SHOP_TABLES } from './schema';
 import { nowISO } from './time';
-import { plainDecimalNumber } from './values';
+import { plainDecimalNumber } from '../rules/numbers';
 import type {
   BusinessProfile,
   Category,

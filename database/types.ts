@@ -1,4 +1,5 @@
 // Row records of the shop database, keyed by column name, and the code sets their columns hold.
+import type { PaymentMethod } from '../rules/payments';
 
 /** "pending" on every write, "synced" on demo rows; nothing reads it. */
 export type SyncStatus = 'pending' | 'synced';
@@ -7,7 +8,7 @@ export type SyncStatus = 'pending' | 'synced';
 export type OnboardingState = 0 | 1 | 3;
 
 /** "MOMO" is written by no operation but counted as mobile money by the money totals. */
-export type PaymentMethod = 'CASH' | 'CREDIT' | 'MTN_MOMO' | 'AIRTEL_MONEY' | 'MERCHANT_PAY' | 'VISA' | 'MOMO';
+export type { PaymentMethod };
 
 export type PaymentStatus = 'PAID' | 'PARTIAL' | 'CREDIT' | 'VOIDED';
 

@@ -1,5 +1,6 @@
-import { formatUGX } from '../theme';
 import type { BusinessProfile } from '../database/types';
+import { numberOr, plainDecimal } from '../rules';
+import { formatUGX } from '../theme';
 
 /** The profile's currency code, "UGX" when it has none. */
 export function currencyOf(profile?: Pick<BusinessProfile, 'currency'> | null): string {
@@ -9,8 +10,7 @@ export function currencyOf(profile?: Pick<BusinessProfile, 'currency'> | null): 
 
 /** A quantity as stored: whole numbers without decimals, fractions as they are (0.5, 0.25). */
 export function plainNumber(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? String(n) : '0';
+  return plainDecimal(numberOr(value, 0));
 }
 
 /** A stored UTC moment as the device locale's local date and time; a text that is no moment stays as it is. */

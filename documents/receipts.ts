@@ -1,4 +1,4 @@
-import { openExternalLink, whatsAppChatLink } from '../app/externalLinks';
+import { openExternalLink, whatsAppChatLink } from '../platform/externalLinks';
 import { currencyOf, localDateTime, methodWords, money, plainNumber } from './format';
 import { getReceiptLogoUri } from './logo';
 import { sharePdfDocument, withDocumentAlert } from './output';

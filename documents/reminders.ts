@@ -1,4 +1,4 @@
-import { openExternalLink, whatsAppChatLink } from '../app/externalLinks';
+import { openExternalLink, whatsAppChatLink } from '../platform/externalLinks';
 import type { BusinessProfile, Customer } from '../database/types';
 import { currencyOf, isBlank, money } from './format';
 import { WHATSAPP_NOT_FOUND, formatUgandaWhatsAppPhone, wellFormedText } from './whatsapp';

@@ -25,9 +25,9 @@ function tillErrors(errors: string[]): string[] {
   return errors.filter((e) => !e.includes('status of 401 (Unauthorized)'));
 }
 
-/** A named shop with four products (ids 1 to 4), open on the sell tab. */
-async function openShopAtTill(): Promise<{ page: Page; errors: string[] }> {
-  const watched = await openWatchedPage(running().browser);
+/** A named shop with four products (ids 1 to 4), open on the sell tab; on a page of the given size if one is named. */
+async function openShopAtTill(viewport?: { width: number; height: number }): Promise<{ page: Page; errors: string[] }> {
+  const watched = await openWatchedPage(running().browser, viewport ? await running().browser.newContext({ viewport }) : undefined);
   context = watched.context;
   const { page } = watched;
   await page.goto(running().app.url);
@@ -404,5 +404,47 @@ describe('held orders', () => {
     await page.getByTestId('confirm-ok').click();
     await page.getByText('No Held Orders').waitFor();
     await expect(page.getByTestId('pos-held').count()).resolves.toBe(0);
+  });
+});
+
+/** The texts among `selector`'s elements that the page cuts off (an ellipsis or a clamped last line). */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent ?? ''),
+  );
+}
+
+describe('on a 390 px phone', () => {
+  it('shows pack buttons, the wholesale category line and the search hint whole, with no browser focus box', async () => {
+    const { page, errors } = await openShopAtTill({ width: 390, height: 844 });
+    await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      const category = store.getState().addCategory('Groceries & Cooking');
+      const bale = { unit: 'Bale', pack_size: 10, sub_unit_name: 'Kg', cost_price: 150000, wholesale_price: 160000, stock_quantity: 30, category_id: category.id };
+      store.getState().addOrUpdateProduct({ ...bale, name: 'Sugar Bale', selling_price: 165000 });
+      store.getState().addOrUpdateProduct({ ...bale, name: 'Soap Carton', unit: 'Carton', pack_size: 12, sub_unit_name: 'Bar', selling_price: 50000 });
+    });
+    await page.getByTestId('product-card-6').waitFor();
+    await page.getByTestId('product-card-2').click();
+    await page.getByTestId('pos-cart-hold').click();
+    await dismissAlert(page);
+    await page.getByTestId('pos-held').waitFor();
+
+    await expect(cutTexts(page, '[data-testid^="product-pack-"] div')).resolves.toEqual([]);
+    await page.getByTestId('pos-wholesale').click();
+    await expect(page.getByTestId('product-category-5').innerText()).resolves.toContain('Wholesale');
+    await expect(cutTexts(page, '[data-testid^="product-category-"]')).resolves.toEqual([]);
+
+    const search = page.getByTestId('pos-search');
+    await search.focus();
+    const look = await search.evaluate((input: HTMLInputElement) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      const style = getComputedStyle(input);
+      context.font = style.font;
+      return { hint: context.measureText(input.placeholder).width, room: input.clientWidth, outline: style.outlineStyle };
+    });
+    expect(look.hint).toBeLessThanOrEqual(look.room);
+    expect(look.outline).toBe('none');
+    expect(tillErrors(errors)).toEqual([]);
   });
 });

@@ -179,6 +179,27 @@ describe('the PIN lock', () => {
     expect(pageErrors(errors)).toEqual([]);
     await context.close();
   });
+
+  it("takes the keyboard's digits and Backspace, and no keys while the wrong-PIN alert waits", async () => {
+    const { page, context, errors } = await freshPage();
+    await openNamedShop(page, '4821');
+    await page.getByTestId('pin-lock-screen').waitFor();
+
+    await page.keyboard.type('1119');
+    await page.getByTestId('app-alert').waitFor();
+    await page.keyboard.type('48');
+    await answerAlert(page, 'OK');
+    await expect(page.getByTestId('pin-dot-filled').count()).resolves.toBe(0);
+
+    await page.keyboard.type('47');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('a');
+    await expect(page.getByTestId('pin-dot-filled').count()).resolves.toBe(1);
+    await page.keyboard.type('821');
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(pageErrors(errors)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the tabs', () => {

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS, FONT_SIZES } from '../theme';
 
 export type CameraPermissionState = 'unknown' | 'granted' | 'denied';
 
@@ -183,6 +184,6 @@ function applyTorch(track: MediaStreamTrack | null, on: boolean): void {
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
-  problem: { position: 'absolute', left: 12, right: 12, top: 12, color: '#fff', fontSize: 13, textAlign: 'center' },
+  frame: { backgroundColor: COLORS.black, overflow: 'hidden' },
+  problem: { position: 'absolute', left: 12, right: 12, top: 12, color: COLORS.white, fontSize: FONT_SIZES.md, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
-import { addNotification, createSaleTransaction, nowISO, resolveProductPricing, shopGeneration, type SaleRequest } from '../database';
+import { addNotification, createSaleTransaction, shopGeneration, type SaleRequest } from '../database';
 import { hapticLight, hapticMedium, hapticSuccess } from '../platform/haptics';
-import { amountDueOf, cartSubtotalOf, isSameLine, lineMultiplier } from './cartFigures';
+import { amountDueOf, cartSubtotalOf, isPromptMethod, isSameLine, lineMultiplier, nowISO, resolveProductPricing } from '../rules';
 import type { CartActions, CartFields, CartLine, CartSnapshot, PriceMode } from './cartTypes';
 import { AlreadyRecordedError, ShopChangedError } from './momoCollection';
 import type { GetState, SetState } from './types';
@@ -16,10 +16,6 @@ export const INITIAL_CART: CartFields = {
 /** The cart as it stands now, marked with the shop it belongs to, for a payment that waits. */
 export function freezeCart(state: Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedCustomer'>): CartSnapshot {
   return { cart: state.cart, cartDiscount: state.cartDiscount, selectedCustomer: state.selectedCustomer, shopEpoch: shopGeneration() };
-}
-
-function isPromptMethod(method: string): boolean {
-  return method === 'MTN_MOMO' || method === 'AIRTEL_MONEY';
 }
 
 function nonNegative(value: number | undefined): number {

@@ -1,4 +1,7 @@
 import type { Customer, PaymentMethod, Product, SaleWithItems } from '../database';
+import type { CartLineKey } from '../rules';
+
+export type { CartLineKey };
 
 export type PriceMode = 'retail' | 'wholesale' | 'pack' | 'custom';
 
@@ -54,11 +57,6 @@ export type CartSnapshot = Pick<CartFields, 'cart' | 'cartDiscount' | 'selectedC
   shopEpoch: number;
 };
 
-/** The line key: the product's id and the line's pack multiplier. */
-export interface CartLineKey {
-  productId: number;
-  packMultiplier: number;
-}
 
 export interface CartActions {
   toggleWholesaleMode(): void;

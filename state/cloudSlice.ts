@@ -1,7 +1,8 @@
 import { cloudApi, setCloudApiConfig } from '../cloud';
 import { syncPushTokenWithServer, triggerLocalPopupNotification } from '../cloud/push';
-import type { BroadcastNotification, CloudBusiness } from '../cloud/types';
+import type { BroadcastNotification, BroadcastPullReply, CloudBusiness, WalletBalanceReply } from '../cloud/types';
 import { addNotification, hasNotificationFromServer, updateBusinessProfile } from '../database';
+import { numberOr } from '../rules';
 import type { CloudActions, GetState, SetState } from './types';
 
 export const DEFAULT_CLOUD_AUTH_REASON =
@@ -13,15 +14,11 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function numberOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The business id of money requests: the cloud business's id, or 1 when none is known. */
 export function businessIdOf(business: CloudBusiness | null): number {
   const id = business?.id;
-  return id === undefined || id === null || (id as unknown) === '' ? 1 : numberOf(id) || 1;
+  return id === undefined || id === null || (id as unknown) === '' ? 1 : numberOr(id, 0) || 1;
 }
 
 export function createCloudActions(set: SetState, get: GetState): CloudActions {
@@ -80,19 +77,19 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
 
     async syncCloudWalletBalance() {
       const { cloudBusiness, profile, cloudToken } = get();
-      const known = numberOf(cloudBusiness?.wallet_balance);
+      const known = numberOr(cloudBusiness?.wallet_balance, 0);
       const businessId = businessIdOf(cloudBusiness);
       try {
-        const reply = (await cloudApi.getCloudMomoBalance(businessId)) as Record<string, unknown> | null;
+        const reply: WalletBalanceReply | null = await cloudApi.getCloudMomoBalance(businessId);
         if (!reply) return known;
-        const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>;
+        const data: NonNullable<WalletBalanceReply['data']> = reply.data && typeof reply.data === 'object' ? reply.data : {};
         const accepted =
           reply.status === 'success' || present(reply.current_balance) || present(data.current_balance) || present(reply.gateway_balance);
         if (!accepted) return known;
         // A sign-out or another account since the request started: this result is not theirs.
-        if (get().cloudToken !== cloudToken) return numberOf(get().cloudBusiness?.wallet_balance);
+        if (get().cloudToken !== cloudToken) return numberOr(get().cloudBusiness?.wallet_balance, 0);
         const source = [reply.current_balance, data.current_balance, reply.gateway_balance, data.gateway_balance].find(present);
-        const balance = numberOf(source ?? 0);
+        const balance = numberOr(source ?? 0, 0);
         const current = get().cloudBusiness;
         const base: CloudBusiness = current ?? {
           id: businessId,
@@ -119,8 +116,8 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
         if (!get().cloudUser) return;
         const token = get().cloudToken;
         try {
-          const reply = (await cloudApi.pullBroadcastNotifications()) as { data?: unknown } | null;
-          const items = Array.isArray(reply?.data) ? (reply.data as BroadcastNotification[]) : [];
+          const reply: BroadcastPullReply | null = await cloudApi.pullBroadcastNotifications();
+          const items: BroadcastNotification[] = Array.isArray(reply?.data) ? reply.data : [];
           if (items.length === 0 || get().cloudToken !== token) return;
           let added = 0;
           for (const item of items) {

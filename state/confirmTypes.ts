@@ -1,3 +1,5 @@
+import { COLORS } from '../theme/colors';
+
 export type ConfirmVariant = 'primary' | 'danger' | 'warning' | 'success';
 
 /** What a screen hands to `showConfirm` before a destructive or far-reaching step. */
@@ -21,10 +23,10 @@ interface VariantLook {
 }
 
 export const CONFIRM_VARIANTS: Record<ConfirmVariant, VariantLook> = {
-  primary: { icon: 'help-circle', color: '#0B4FB8', fill: '#EFF6FF', border: '#BFDBFE' },
-  danger: { icon: 'alert-circle', color: '#DC2626', fill: '#FEE2E2', border: '#FECACA' },
-  warning: { icon: 'warning', color: '#EA580C', fill: '#FEF3C7', border: '#FDE68A' },
-  success: { icon: 'checkmark-circle', color: '#16A36A', fill: '#DCFCE7', border: '#BBF7D0' },
+  primary: { icon: 'help-circle', color: COLORS.brand, fill: COLORS.brandLight, border: COLORS.brandBorder },
+  danger: { icon: 'alert-circle', color: COLORS.dangerStrong, fill: COLORS.dangerLight, border: COLORS.dangerBorder },
+  warning: { icon: 'warning', color: COLORS.accentDark, fill: COLORS.warningLight, border: COLORS.warningBorder },
+  success: { icon: 'checkmark-circle', color: COLORS.ok, fill: COLORS.okLight, border: COLORS.okBorder },
 };
 
 /** The look of a request: an unknown variant looks like "primary"; an empty icon takes the variant's. */

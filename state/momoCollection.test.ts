@@ -156,6 +156,16 @@ describe('the money-collection flow', () => {
     expect(cloud().requestsTo('POST /pos/momo/request-prompt')).toHaveLength(1);
   });
 
+  it('an unrecorded sale stops holding the till once the shop is reset', async () => {
+    cloud().nextPaymentStatuses('successful');
+    db.execBatch("CREATE TEMP TRIGGER refuse_sale BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    expect((await startSale().outcome).kind).toBe('unrecorded');
+    db.execBatch('DROP TRIGGER temp.refuse_sale');
+    store().resetShopData();
+    expect(store().momoCollections.SALE).toBeNull();
+    expect(sales()).toEqual([]);
+  });
+
   it('a shop reset while the prompt waits records nothing and says so with the amount and reference', async () => {
     cloud().nextPaymentStatuses('pending', 'successful');
     const { outcome, records } = startSale();

@@ -247,8 +247,6 @@ export function createMomoActions(set: SetState, get: GetState): MomoActions {
         businessId: businessIdOf(get().cloudBusiness),
         description,
         reference,
-        // a prompt-only request reads no status, so the channel only names the provider
-        paymentMethod: 'MTN_MOMO',
       });
     },
   };

@@ -15,9 +15,16 @@ import {
   deleteSupplier,
   getBusinessProfile,
   getPeriodReport,
+  clearAllReadNotifications,
+  deleteNotification,
+  getNotifications,
   getUnreadNotificationCount,
+  markAllNotificationsRead,
+  markNotificationRead,
+  restoreDatabaseSnapshot,
   importSampleData,
   initDatabase,
+  openShopDatabase,
   openDailyShift,
   readShopState,
   recordDebtPayment,
@@ -70,8 +77,26 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     return result;
   };
 
+  /**
+   * Collected payments left unrecorded belong to the shop that was replaced: their cashier was told the
+   * amount and reference, and their frozen rows no longer exist, so they stop holding the till.
+   */
+  const dropUnrecordedCollections = (): void => {
+    const { momoCollections, dismissMomoCollection } = get();
+    for (const entry of Object.values(momoCollections)) {
+      if (entry?.stage === 'UNRECORDED') dismissMomoCollection(entry.purpose);
+    }
+  };
+
+  /** Notification writes change only the unread count among the store's fields. */
+  const writeThenRefreshCount = (write: () => void): void => {
+    write();
+    get().refreshNotifications();
+  };
+
   return {
     initializeApp() {
+      openShopDatabase();
       initDatabase();
       const profile = getBusinessProfile();
       const isLocked = Boolean(profile?.pin_code);
@@ -93,6 +118,18 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
       set({ unreadNotificationCount: getUnreadNotificationCount() });
     },
 
+    readNotifications: (limit) => getNotifications(limit),
+    markNotificationRead: (id) => writeThenRefreshCount(() => markNotificationRead(id)),
+    markAllNotificationsRead: () => writeThenRefreshCount(() => markAllNotificationsRead()),
+    deleteNotification: (id) => writeThenRefreshCount(() => deleteNotification(id)),
+    clearReadNotifications: () => writeThenRefreshCount(() => clearAllReadNotifications()),
+
+    restoreShopSnapshot(snapshotText) {
+      restoreDatabaseSnapshot(snapshotText);
+      dropUnrecordedCollections();
+      get().refreshAll();
+    },
+
     setLocked(locked) {
       set({ isLocked: locked });
     },
@@ -111,32 +148,33 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     resetShopData(markNotOnboarded = true) {
       clearAllShopData(markNotOnboarded);
       set({ cart: [], parkedCarts: [], cartDiscount: 0, selectedCustomer: null });
+      dropUnrecordedCollections();
       get().refreshAll();
     },
 
     loadDemoData: () => writeThenRefresh(() => importSampleData()),
     purgeDemoData: () => writeThenRefresh(() => removeSampleData()),
 
-    voidSale: (saleId) => writeThenRefresh(() => void voidSaleTransaction(saleId)),
+    voidSale: (saleId) => writeThenRefresh(() => voidSaleTransaction(saleId)),
     addOrUpdateProduct: (request) => writeThenRefresh(() => saveProduct(request)) as ReturnType<ShopActions['addOrUpdateProduct']>,
-    removeProduct: (productId) => writeThenRefresh(() => void deleteProduct(productId)),
-    adjustStock: (request) => writeThenRefresh(() => void adjustProductStock(request)),
-    breakBulk: (request) => writeThenRefresh(() => void breakBulkStock(request)),
+    removeProduct: (productId) => writeThenRefresh(() => deleteProduct(productId)),
+    adjustStock: (request) => writeThenRefresh(() => adjustProductStock(request)),
+    breakBulk: (request) => writeThenRefresh(() => breakBulkStock(request)),
     addCategory: (name, color) => writeThenRefresh(() => createCategory(name, color)) as ReturnType<ShopActions['addCategory']>,
-    removeCategory: (categoryId) => writeThenRefresh(() => void deleteCategory(categoryId)),
-    addUnit: (name) => writeThenRefresh(() => void addCustomUnit(name)),
-    removeUnit: (name) => writeThenRefresh(() => void deleteCustomUnit(name)),
+    removeCategory: (categoryId) => writeThenRefresh(() => deleteCategory(categoryId)),
+    addUnit: (name) => writeThenRefresh(() => addCustomUnit(name)),
+    removeUnit: (name) => writeThenRefresh(() => deleteCustomUnit(name)),
     addOrUpdateCustomer: (request) => writeThenRefresh(() => saveCustomer(request)) as ReturnType<ShopActions['addOrUpdateCustomer']>,
     payCustomerDebt: (request) => writeThenRefresh(() => recordDebtPayment(request)),
-    addExpense: (request) => writeThenRefresh(() => void createExpense(request)),
-    removeExpense: (expenseId) => writeThenRefresh(() => void deleteExpense(expenseId)),
-    addOrUpdateSupplier: (request) => writeThenRefresh(() => void saveSupplier(request)),
-    removeSupplier: (supplierId) => writeThenRefresh(() => void deleteSupplier(supplierId)),
-    addSupplierPurchase: (request) => writeThenRefresh(() => void recordSupplierPurchase(request)),
-    addSupplierPayment: (request) => writeThenRefresh(() => void recordSupplierPayment(request)),
-    recordWalletTx: (request) => writeThenRefresh(() => void recordTreasuryTransaction(request)),
+    addExpense: (request) => writeThenRefresh(() => createExpense(request)),
+    removeExpense: (expenseId) => writeThenRefresh(() => deleteExpense(expenseId)),
+    addOrUpdateSupplier: (request) => writeThenRefresh(() => saveSupplier(request)),
+    removeSupplier: (supplierId) => writeThenRefresh(() => deleteSupplier(supplierId)),
+    addSupplierPurchase: (request) => writeThenRefresh(() => recordSupplierPurchase(request)),
+    addSupplierPayment: (request) => writeThenRefresh(() => recordSupplierPayment(request)),
+    recordWalletTx: (request) => writeThenRefresh(() => recordTreasuryTransaction(request)),
     openShift: (openingFloat, note) => writeThenRefresh(() => openDailyShift(openingFloat, note)),
-    recordShiftCash: (request) => writeThenRefresh(() => void recordShiftCashMovement(request)),
+    recordShiftCash: (request) => writeThenRefresh(() => recordShiftCashMovement(request)),
     closeShift: (countedCash, note) => writeThenRefresh(() => closeDailyShift(countedCash, note) ?? null),
 
     readPeriodReport: (startDate, endDate) => getPeriodReport(startDate, endDate),

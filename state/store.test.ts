@@ -131,3 +131,24 @@ describe('the confirmation request', () => {
     expect(store().confirmConfig).toBeNull();
   });
 });
+
+describe('data actions hand back what their write did', () => {
+  it('a repayment, a break-bulk, a goods receipt, a supplier payment, a wallet movement and an expense each say what was booked', () => {
+    store().initializeApp();
+    const customer = store().addOrUpdateCustomer({ name: 'Nakato', phone: '', opening_debt: 8000 });
+    const crate = store().addOrUpdateProduct({ name: 'Soda Crate', unit: 'Crate', pack_size: 24, sub_unit_name: 'Bottle', selling_price: 24000, cost_price: 18000, stock_quantity: 48 });
+    const supplier = store().addOrUpdateSupplier({ name: 'Bidco', phone: '', products_supplied: '', address: '' });
+    expect(supplier).toMatchObject({ name: 'Bidco', balance_owed: 0 });
+
+    expect(store().payCustomerDebt({ customer_id: customer.id, amount: 10000, payment_method: 'CASH' })).toBe(8000);
+    expect(store().adjustStock({ product_id: crate.id, type: 'IN', quantity: 24 })).toBe(72);
+    expect(store().breakBulk({ source_product_id: crate.id, packs_to_break: 1, units_per_pack: 24 })).toMatchObject({ packs: 1, pieces: 24 });
+    const grn = store().addSupplierPurchase({ supplier_id: supplier!.id, product_id: crate.id, quantity: 2, unit_cost: 18000, amount_paid: 10000, payment_method: 'CASH' });
+    expect(grn).toMatchObject({ total_cost: 36000, balance_due: 26000 });
+    expect(store().addSupplierPayment({ supplier_id: supplier!.id, amount: 30000, payment_method: 'CASH' })).toBe(26000);
+    expect(store().recordWalletTx({ wallet: 'CASH', type: 'DEPOSIT', amount: 5000, note: 'float' })).toMatchObject({ amount: 5000, wallet: 'CASH' });
+    expect(store().recordWalletTx({ wallet: 'CASH', type: 'DEPOSIT', amount: 0, note: '' })).toBeNull();
+    expect(store().addExpense({ title: 'Rent', amount: 50000, payment_method: 'CASH' })).toMatchObject({ title: 'Rent', amount: 50000 });
+    expect(store().expenses.map((e) => e.title)).toEqual(['Rent']);
+  });
+});

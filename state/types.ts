@@ -1,12 +1,14 @@
 import type { CloudBusiness, CloudSignIn, CloudUser } from '../cloud/types';
 import type {
   BreakBulkRequest,
+  BreakBulkResult,
   Category,
   Customer,
   CustomerSaveRequest,
   DailyShift,
   DebtPaymentRequest,
   PeriodReport,
+  Expense,
   ExpenseRequest,
   Product,
   ProductSaveRequest,
@@ -16,10 +18,14 @@ import type {
   SampleRemovalResult,
   ShiftCashMovementRequest,
   StockAdjustmentRequest,
+  Supplier,
+  SupplierPurchase,
   SupplierPaymentRequest,
   SupplierPurchaseRequest,
   SupplierSaveRequest,
+  TreasuryTransaction,
   TreasuryTransactionRequest,
+  ZududoNotification,
 } from '../database';
 import type { CartActions, CartFields } from './cartTypes';
 import type { ConfirmationRequest } from './confirmTypes';
@@ -45,6 +51,14 @@ export interface ShopActions {
   initializeApp(): void;
   refreshAll(): void;
   refreshNotifications(): void;
+  /** The notification centre's list, newest first (read, not kept in the store). */
+  readNotifications(limit?: number): ZududoNotification[];
+  markNotificationRead(id: number): void;
+  markAllNotificationsRead(): void;
+  deleteNotification(id: number): void;
+  clearReadNotifications(): void;
+  /** Replaces the shop with a backup document's (a file or a cloud backup), then refreshes. */
+  restoreShopSnapshot(snapshotText: string): void;
   setLocked(locked: boolean): void;
   completeOnboarding(patch: ProfilePatch): void;
   saveProfile(patch: ProfilePatch): void;
@@ -55,8 +69,9 @@ export interface ShopActions {
   voidSale(saleId: number): void;
   addOrUpdateProduct(request: ProductSaveRequest): Product;
   removeProduct(productId: number): void;
-  adjustStock(request: StockAdjustmentRequest): void;
-  breakBulk(request: BreakBulkRequest): void;
+  /** The product's new stock; null for a missing product. */
+  adjustStock(request: StockAdjustmentRequest): number | null;
+  breakBulk(request: BreakBulkRequest): BreakBulkResult | null;
   addCategory(name: string, color?: string): Category;
   removeCategory(categoryId: number): void;
   addUnit(name: string): void;
@@ -64,15 +79,16 @@ export interface ShopActions {
   addOrUpdateCustomer(request: CustomerSaveRequest): Customer;
   /** The amount booked: the request capped at the customer's debt. */
   payCustomerDebt(request: DebtPaymentRequest): number;
-  addExpense(request: ExpenseRequest): void;
+  addExpense(request: ExpenseRequest): Expense | null;
   removeExpense(expenseId: number): void;
-  addOrUpdateSupplier(request: SupplierSaveRequest): void;
+  addOrUpdateSupplier(request: SupplierSaveRequest): Supplier | null;
   removeSupplier(supplierId: number): void;
-  addSupplierPurchase(request: SupplierPurchaseRequest): void;
-  addSupplierPayment(request: SupplierPaymentRequest): void;
-  recordWalletTx(request: TreasuryTransactionRequest): void;
+  addSupplierPurchase(request: SupplierPurchaseRequest): SupplierPurchase | null;
+  /** The amount booked, capped at what the shop owed. */
+  addSupplierPayment(request: SupplierPaymentRequest): number;
+  recordWalletTx(request: TreasuryTransactionRequest): TreasuryTransaction | null;
   openShift(openingFloat: number, note?: string): DailyShift | null;
-  recordShiftCash(request: ShiftCashMovementRequest): void;
+  recordShiftCash(request: ShiftCashMovementRequest): DailyShift | null;
   closeShift(countedCash: number, note?: string): DailyShift | null;
 
   showConfirm(request: ConfirmationRequest): void;

@@ -16,6 +16,9 @@ export const COLORS = {
   mtnYellow: '#FFCC00',
   mtnText: '#1E293B',
   airtelRed: '#E11D48',
+  visaBlue: '#1A1F71',
+  /** The bottom tab bar's chosen tab. */
+  tabSelected: '#FBA62E',
   bg: '#F4F6FA',
   background: '#F4F6FA',
   surface: '#FFFFFF',
@@ -28,8 +31,32 @@ export const COLORS = {
   textMuted: '#94A3B8',
   white: '#FFFFFF',
   black: '#000000',
+  /** The deeper blue of confirmations, notifications and the account dot. */
+  brand: '#0B4FB8',
+  brandLight: '#EFF6FF',
+  brandBorder: '#BFDBFE',
+  ok: '#16A36A',
+  okLight: '#DCFCE7',
+  okBorder: '#BBF7D0',
+  okFaint: '#F0FDF4',
+  dangerStrong: '#DC2626',
+  dangerBorder: '#FECACA',
+  warningStrong: '#D97706',
+  warningBorder: '#FDE68A',
+  infoStrong: '#0284C7',
+  whatsApp: '#25D366',
+  /** Receipt head tints of a live mobile-money sale and a merchant-till sale, and the receipt's paper. */
+  liveTint: '#E0ECFF',
+  merchantTint: '#EDE4FF',
+  paper: '#FFFDF7',
+  /** An unread entry's fill. */
+  unreadFill: '#F8FAFC',
   accentBorder: '#FED7AA',
   warningText: '#92400E',
+  warningInk: '#B45309',
+  /** The camera's frame before the picture shows, and muted text on it. */
+  cameraBg: '#0B1220',
+  onDarkMuted: '#CBD5E1',
   /** Behind sheets and dialogs. */
   backdrop: 'rgba(15,23,42,0.55)',
   /** Behind the camera and other full-attention layers. */

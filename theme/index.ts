@@ -2,4 +2,4 @@ export { COLORS, SHADOWS } from './colors';
 export type { ColorName } from './colors';
 export { SPACING, RADII, FONT_SIZES, FONT_WEIGHTS } from './tokens';
 export type { SpacingName, RadiusName, FontSizeName, FontWeightName } from './tokens';
-export { formatUGX, formatCompact, roundToNext100 } from './money';
+export { formatUGX, formatCompact, roundToNext100 } from '../rules/money';

@@ -6,8 +6,8 @@ import type { IconName } from './icons';
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
 export interface ButtonProps {
-  /** The button's text, also its accessible name unless `accessibilityLabel` is given. */
-  label: string;
+  /** The button's text, also its accessible name unless `accessibilityLabel` is given; leave it out for an icon-only button. */
+  label?: string;
   onPress(): void;
   /** primary: filled blue; secondary: grey; danger: filled red; ghost: text only. Default primary. */
   variant?: ButtonVariant;
@@ -16,8 +16,10 @@ export interface ButtonProps {
   /** Shows a spinner before the label and takes no presses. */
   busy?: boolean;
   disabled?: boolean;
-  /** An icon before the label. */
+  /** An icon beside the label. */
   icon?: IconName;
+  /** Puts the icon after the label (e.g. a forward arrow). */
+  iconAfter?: boolean;
   /** 'md' (default) for a sheet's main actions, 'sm' for actions inside a row or card. */
   size?: 'md' | 'sm';
   /** Takes the free width of its row (flex: 1). */
@@ -42,24 +44,28 @@ const INK: Record<ButtonVariant, string> = {
 };
 
 /** The app's button, in four variants, with busy and disabled states. */
-export function Button({ label, onPress, variant = 'primary', color, busy, disabled, icon, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', color, busy, disabled, icon, iconAfter, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
   const inert = !!disabled || !!busy;
   const ink = color ? COLORS.white : INK[variant];
   const small = size === 'sm';
   return (
     <Pressable
-      style={[styles.button, small && styles.small, { backgroundColor: color ?? FILL[variant] }, fill && styles.fill, inert && styles.inert, style]}
+      style={[styles.button, small && styles.small, !label && styles.iconOnly, { backgroundColor: color ?? FILL[variant] }, fill && styles.fill, inert && styles.inert, style]}
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: inert, busy: !!busy }}
+      aria-disabled={inert}
+      aria-busy={!!busy}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={ink} /> : icon ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
-      <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {busy ? <ActivityIndicator size="small" color={ink} /> : icon && !iconAfter ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
+      {label ? (
+        <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
+          {label}
+        </Text>
+      ) : null}
+      {icon && iconAfter && !busy ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
     </Pressable>
   );
 }
@@ -75,8 +81,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.xl,
   },
   small: { borderRadius: RADII.control, paddingVertical: 9, paddingHorizontal: SPACING.lg },
+  iconOnly: { paddingHorizontal: 9 },
   fill: { flex: 1 },
   inert: { opacity: 0.5 },
-  label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1 },
+  label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1, textAlign: 'center' },
   smallLabel: { fontSize: FONT_SIZES.md },
 });

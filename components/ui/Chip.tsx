@@ -32,7 +32,8 @@ export function Chip({ label, selected = false, onPress, disabled, dimmed, badge
       disabled={disabled || !onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled: !!disabled }}
+      aria-selected={selected}
+      aria-disabled={!!disabled}
       testID={testID}
     >
       {icon ? <Ionicons name={icon} size={14} color={ink} style={dimmed && styles.faded} /> : null}

@@ -22,10 +22,13 @@ export function segmentLabelOf(tab: { label: string; count?: number }): string {
   return tab.count === undefined ? tab.label : `${tab.label} (${tab.count})`;
 }
 
-/** A row of equal tabs in a grey track; the chosen one is raised white. */
+/**
+ * A row of equal tabs in a grey track; the chosen one is raised white. Its tabs are buttons with
+ * aria-selected: the "tab" role belongs to the app's bottom tab bar, which the shell finds by it.
+ */
 export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, style }: SegmentedTabsProps<K>) {
   return (
-    <View style={[styles.track, style]} accessibilityRole="tablist" testID={testID}>
+    <View style={[styles.track, style]} testID={testID}>
       {tabs.map((tab) => {
         const active = tab.key === selected;
         return (
@@ -33,8 +36,8 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
             key={tab.key}
             style={[styles.tab, active && styles.active]}
             onPress={() => onSelect(tab.key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="button"
+            aria-selected={active}
             testID={testID ? `${testID}-${tab.key}` : undefined}
           >
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>

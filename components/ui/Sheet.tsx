@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type DimensionVal
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
 import { modalBackClose, useBackWhile } from '../useBackWhile';
 import { useKeyboardOffset } from '../useKeyboardOffset';
+import type { IconName } from './icons';
 
 export interface SheetProps {
   /** Whether the sheet shows. */
@@ -14,26 +15,38 @@ export interface SheetProps {
   title?: string;
   /** A smaller line under the title. */
   subtitle?: string;
+  /** Drawn right after the title text, e.g. a count badge. */
+  titleBadge?: ReactNode;
   /** Drawn in the title row between the title and the close button (e.g. a "Clear" link). */
   headerAction?: ReactNode;
+  /** An icon before the title. */
+  icon?: IconName;
   /** Shows a back arrow at the start of the title row. */
   onBack?(): void;
   /** Hides the round close button of the title row. */
   hideClose?: boolean;
-  /** The sheet panel's test id; the close button is `${testID}-close`, the back arrow `${testID}-back`, unless given. */
+  /** The sheet panel's test id; the title is `${testID}-title`, the close button `${testID}-close`, the back arrow `${testID}-back`, unless given. */
   testID?: string;
   closeTestID?: string;
   backTestID?: string;
+  /** The close button's accessible name (default "Close"). */
+  closeLabel?: string;
   /** 'slide' (default) rises from the bottom; 'fade' fades in. */
   animation?: 'slide' | 'fade';
   /** Tallest the sheet grows while no keyboard shows (default '90%'); with the keyboard up it may reach '96%'. */
   maxHeight?: DimensionValue;
+  /** Least height, for sheets whose content comes and goes (e.g. a filtered list). */
+  minHeight?: DimensionValue;
   /** Children go in a scroll view (default); false lays them out directly, for sheets with their own list. */
   scroll?: boolean;
   /** A tap on the backdrop closes the sheet (default false: the backdrop only darkens). */
   dismissOnBackdrop?: boolean;
+  /** Pinned between the title row and the scrolling body, e.g. a search field. */
+  pinned?: ReactNode;
   /** Pinned under the scrolling body, e.g. the sheet's main button. */
   footer?: ReactNode;
+  /** Sheets opened from this one: drawn inside its modal so they show above it on every platform. */
+  layers?: ReactNode;
   /** Extra style for the scrolling body's content. */
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -45,17 +58,23 @@ export function Sheet({
   onClose,
   title,
   subtitle,
+  titleBadge,
   headerAction,
+  icon,
   onBack,
   hideClose,
   testID,
   closeTestID,
   backTestID,
+  closeLabel,
   animation = 'slide',
   maxHeight = '90%',
+  minHeight,
   scroll = true,
   dismissOnBackdrop,
+  pinned,
   footer,
+  layers,
   contentStyle,
   children,
 }: SheetProps) {
@@ -69,7 +88,7 @@ export function Sheet({
     <Modal visible={visible} transparent animationType={animation} onRequestClose={modalBackClose(onClose)}>
       <View style={[styles.backdrop, { paddingBottom: keyboardOffset }]}>
         {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
-        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight }]} testID={testID}>
+        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight, minHeight }]} testID={testID}>
           {hasHeader ? (
             <View style={styles.header}>
               {onBack ? (
@@ -77,14 +96,23 @@ export function Sheet({
                   <Ionicons name="arrow-back" size={20} color={COLORS.textSecondary} />
                 </Pressable>
               ) : null}
+              {icon ? <Ionicons name={icon} size={20} color={COLORS.primary} /> : null}
               <View style={styles.titleBox}>
-                {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+                {title !== undefined ? (
+                  <View style={styles.titleRow}>
+                    <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
+                      {title}
+                    </Text>
+                    {titleBadge}
+                  </View>
+                ) : null}
                 {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
               </View>
               {headerAction}
-              {hideClose ? null : <CloseButton onPress={onClose} testID={closeTestID ?? (testID ? `${testID}-close` : undefined)} />}
+              {hideClose ? null : <CloseButton onPress={onClose} label={closeLabel} testID={closeTestID ?? (testID ? `${testID}-close` : undefined)} />}
             </View>
           ) : null}
+          {pinned ? <View style={[styles.pinned, !hasHeader && styles.bodyAlone]}>{pinned}</View> : null}
           {scroll ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, !hasHeader && styles.bodyAlone, contentStyle]}>
               {children}
@@ -94,6 +122,7 @@ export function Sheet({
           )}
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
+        {layers}
       </View>
     </Modal>
   );
@@ -119,20 +148,22 @@ export interface DialogProps {
   dismissOnBackdrop?: boolean;
   /** Widest the card grows (default 380). */
   maxWidth?: number;
+  /** 'center' (default), or 'top' for a menu that drops from the header. */
+  placement?: 'center' | 'top';
   /** Extra style for the card. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** A small centred card that fades in over the dark backdrop: alerts, confirmations, short forms. */
-export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth = 380, style, children }: DialogProps) {
+export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth = 380, placement = 'center', style, children }: DialogProps) {
   useBackWhile(visible, () => {
     onClose();
     return true;
   });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={modalBackClose(onClose)}>
-      <View style={styles.centred}>
+      <View style={[styles.centred, placement === 'top' && styles.top]}>
         {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
         <View style={[styles.card, { maxWidth }, style]} testID={testID}>
           {children}
@@ -143,17 +174,21 @@ export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth =
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: COLORS.surface, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, ...SHADOWS.md },
+  backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end', alignItems: 'center' },
+  // On a tablet or a desktop browser the sheet keeps a phone-like width in the middle.
+  sheet: { width: '100%', maxWidth: 640, backgroundColor: COLORS.surface, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, ...SHADOWS.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, paddingHorizontal: SPACING.xl, paddingTop: SPACING.xl, paddingBottom: SPACING.base },
   titleBox: { flex: 1 },
-  title: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  title: { flexShrink: 1, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   subtitle: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, marginTop: SPACING.hair },
   round: { padding: SPACING.sm, borderRadius: RADII.chip, backgroundColor: COLORS.surfaceSubtle },
   body: { paddingHorizontal: SPACING.xl, paddingBottom: 28, gap: SPACING.lg },
   fixedBody: { flexShrink: 1, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxxl, gap: SPACING.lg },
   bodyAlone: { paddingTop: SPACING.xl },
+  pinned: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.base },
   footer: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.md, paddingBottom: SPACING.xxl, borderTopWidth: 1, borderTopColor: COLORS.borderLight },
   centred: { flex: 1, backgroundColor: COLORS.backdrop, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxxl },
+  top: { justifyContent: 'flex-start', paddingTop: 64, paddingHorizontal: 14 },
   card: { width: '100%', backgroundColor: COLORS.surface, borderRadius: RADII.xl, padding: SPACING.xxl, ...SHADOWS.md },
 });

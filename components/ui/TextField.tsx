@@ -7,6 +7,8 @@ import type { IconName } from './icons';
 export interface TextFieldProps {
   /** The line above the field. */
   label?: string;
+  /** Marks the label with a red asterisk. */
+  required?: boolean;
   value: string;
   onChangeText(text: string): void;
   /** Opens the number keyboard (amounts, quantities, phone digits stay text for the caller to read). */
@@ -32,6 +34,7 @@ export interface TextFieldProps {
   maxLength?: number;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  autoCorrect?: boolean;
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?(): void;
   onBlur?(): void;
@@ -47,6 +50,7 @@ export interface TextFieldProps {
 /** A labelled text field with an optional number keyboard, icon and error line. */
 export function TextField({
   label,
+  required,
   value,
   onChangeText,
   numeric,
@@ -65,6 +69,7 @@ export function TextField({
   maxLength,
   autoCapitalize,
   autoComplete,
+  autoCorrect,
   returnKeyType,
   onSubmitEditing,
   onBlur,
@@ -76,7 +81,12 @@ export function TextField({
 }: TextFieldProps) {
   return (
     <View style={style}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text style={styles.label}>
+          {label}
+          {required ? <Text style={styles.required}> *</Text> : null}
+        </Text>
+      ) : null}
       <View style={[styles.field, !!error && styles.fieldError, !editable && styles.readOnly, fieldStyle]}>
         {icon ? <Ionicons name={icon} size={18} color={COLORS.textMuted} /> : null}
         <TextInput
@@ -84,7 +94,7 @@ export function TextField({
           style={[styles.input, multiline && styles.multiline, inputStyle]}
           value={value}
           onChangeText={onChangeText}
-          keyboardType={keyboardType ?? (numeric ? 'numeric' : 'default')}
+          keyboardType={keyboardType ?? (numeric ? NUMBER_KEYBOARD : 'default')}
           placeholder={placeholder}
           placeholderTextColor={COLORS.textMuted}
           accessibilityLabel={accessibilityLabel ?? label}
@@ -95,6 +105,7 @@ export function TextField({
           maxLength={maxLength}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
+          autoCorrect={autoCorrect}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
           onBlur={onBlur}
@@ -108,8 +119,12 @@ export function TextField({
   );
 }
 
-// The browser draws its own focus rectangle inside the rounded box; the box is the focus sign.
-const webInput: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
+// A phone browser's "numeric" pad has no decimal point, which quantities such as 1.5 Kg need.
+const NUMBER_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
+
+// The browser draws its own focus rectangle inside the rounded box. React Native's style types
+// lack 'none', which react-native-web hands to the browser as it is.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const styles = StyleSheet.create({
   label: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary, marginBottom: SPACING.sm },
@@ -123,6 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.lg,
     backgroundColor: COLORS.surfaceSubtle,
   },
+  required: { color: COLORS.danger },
   fieldError: { borderColor: COLORS.danger },
   readOnly: { opacity: 0.6 },
   input: { flex: 1, minWidth: 0, paddingVertical: SPACING.base, fontSize: FONT_SIZES.lg, color: COLORS.text, ...webInput },

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
 import { useAppStore } from '../../state/store';
 import { COLORS } from '../../theme';

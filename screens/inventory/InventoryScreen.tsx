@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
 import { COLORS } from '../../theme';
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MoreSection, TabScreenProps } from '../../app/routes';
+import type { MoreSection, TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
 import { subscribeBackPress } from '../../platform/backButton';
 import { useAppStore } from '../../state/store';

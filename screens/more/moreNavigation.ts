@@ -1,4 +1,4 @@
-import type { MoreRouteParams, MoreSection } from '../../app/routes';
+import type { MoreRouteParams, MoreSection } from '../../components/routes';
 
 export const MORE_SECTIONS: { code: Exclude<MoreSection, 'HUB'>; title: string }[] = [
   { code: 'REPORTS', title: 'P&L Reports' },

@@ -4,7 +4,6 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { cloudApi } from '../../cloud';
 import { useBackWhile } from '../../components/useBackWhile';
 import { useKeyboardOffset } from '../../components/useKeyboardOffset';
-import { restoreDatabaseSnapshot } from '../../database';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS } from '../../theme';
@@ -33,7 +32,7 @@ function BrandPill({ small = false }: { small?: boolean }) {
 /** First run: four introduction slides, then the shop set-up form or a cloud sign-in. */
 export function OnboardingScreen() {
   const completeOnboarding = useAppStore((s) => s.completeOnboarding);
-  const refreshAll = useAppStore((s) => s.refreshAll);
+  const restoreShopSnapshot = useAppStore((s) => s.restoreShopSnapshot);
   const openCloudAuthModal = useAppStore((s) => s.openCloudAuthModal);
   const keyboardOffset = useKeyboardOffset(40);
   const [phase, setPhase] = useState<Phase>('SLIDES');
@@ -80,8 +79,7 @@ export function OnboardingScreen() {
         const reply = await cloudApi.downloadCloudBackup();
         const snapshot = reply?.backup?.snapshot;
         if (snapshot) {
-          restoreDatabaseSnapshot(JSON.stringify(snapshot));
-          refreshAll();
+          restoreShopSnapshot(JSON.stringify(snapshot));
           restored = true;
           showAlert('Welcome Back!', 'Your shop data has been restored.');
         }

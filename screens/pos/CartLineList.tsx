@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { lineKeyOf, lineTotalOf } from '../../state/cartFigures';
+import { lineKeyOf, lineTotalOf } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
-import { COLORS, formatUGX } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, formatUGX } from '../../theme';
 import { quantityInPriceText, quantityInStepper, steppedDown, steppedUp } from './sellFigures';
 
 interface CartLineListProps {
@@ -83,12 +83,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, backgroundColor: COLORS.surfaceSubtle },
   info: { flex: 1, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 14, fontWeight: '700', color: COLORS.text, flexShrink: 1 },
+  name: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text, flexShrink: 1 },
   tag: { backgroundColor: COLORS.primaryLight, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { fontSize: 10, fontWeight: '700', color: COLORS.primary },
-  priceText: { fontSize: 12, color: COLORS.textSecondary, flexShrink: 1 },
+  tagText: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.bold, color: COLORS.primary },
+  priceText: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, flexShrink: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: COLORS.surface, borderRadius: 10, padding: 3 },
   stepButton: { width: 28, height: 28, borderRadius: 8, backgroundColor: COLORS.surfaceSubtle, alignItems: 'center', justifyContent: 'center' },
-  qty: { minWidth: 26, textAlign: 'center', fontSize: 14, fontWeight: '800', color: COLORS.text },
+  qty: { minWidth: 26, textAlign: 'center', fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   remove: { padding: 6 },
 });

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { modalBackClose, useBackWhile } from '../../components/useBackWhile';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Sheet, TextField } from '../../components/ui';
 import type { Customer } from '../../database';
 import { useAppStore } from '../../state/store';
-import { COLORS, SHADOWS, formatUGX } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
 import { customersMatching } from './checkoutPayment';
 import type { CheckoutController } from './useCheckout';
 
@@ -12,46 +11,28 @@ export function CustomerPicker({ checkout }: { checkout: CheckoutController }) {
   const customers = useAppStore((s) => s.customers);
   const selected = useAppStore((s) => s.selectedCustomer);
   const visible = checkout.pickerShown;
-  useBackWhile(visible, () => {
-    checkout.closePicker();
-    return true;
-  });
   const matches = customersMatching(customers, checkout.pickerSearch);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={modalBackClose(checkout.closePicker)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="customer-picker">
-          <View style={styles.header}>
-            <Ionicons name="people" size={20} color={COLORS.primary} />
-            <Text style={styles.title}>Select Customer for Credit</Text>
-            <Pressable onPress={checkout.closePicker} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="customer-picker-close">
-              <Ionicons name="close" size={20} color={COLORS.textSecondary} />
-            </Pressable>
-          </View>
-          <TextInput
-            style={styles.search}
-            value={checkout.pickerSearch}
-            onChangeText={checkout.setPickerSearch}
-            placeholder="Search customer name or phone..."
-            placeholderTextColor={COLORS.textMuted}
-            testID="customer-picker-search"
-          />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-            {matches.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyText}>No matching customer found.</Text>
-                <Pressable style={styles.create} onPress={checkout.createFromPicker} accessibilityRole="button" testID="customer-picker-create">
-                  <Text style={styles.createText}>Create as New Customer</Text>
-                </Pressable>
-              </View>
-            ) : (
-              matches.map((customer) => <CustomerRow key={customer.id} customer={customer} selected={selected?.id === customer.id} onPress={() => checkout.choosePickedCustomer(customer)} />)
-            )}
-          </ScrollView>
+    <Sheet
+      visible={visible}
+      onClose={checkout.closePicker}
+      title="Select Customer for Credit"
+      icon="people"
+      maxHeight="80%"
+      testID="customer-picker"
+      pinned={<TextField value={checkout.pickerSearch} onChangeText={checkout.setPickerSearch} placeholder="Search customer name or phone..." testID="customer-picker-search" />}
+      contentStyle={styles.list}
+    >
+      {matches.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No matching customer found.</Text>
+          <Button label="Create as New Customer" size="sm" onPress={checkout.createFromPicker} testID="customer-picker-create" />
         </View>
-      </View>
-    </Modal>
+      ) : (
+        matches.map((customer) => <CustomerRow key={customer.id} customer={customer} selected={selected?.id === customer.id} onPress={() => checkout.choosePickedCustomer(customer)} />)
+      )}
+    </Sheet>
   );
 }
 
@@ -78,23 +59,15 @@ function CustomerRow({ customer, selected, onPress }: { customer: Customer; sele
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.55)', justifyContent: 'flex-end' },
-  sheet: { maxHeight: '80%', backgroundColor: COLORS.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: 16, paddingBottom: 24, ...SHADOWS.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  title: { flex: 1, fontSize: 17, fontWeight: '800', color: COLORS.text },
-  close: { padding: 6, borderRadius: 16, backgroundColor: COLORS.surfaceSubtle },
-  search: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, backgroundColor: COLORS.surfaceSubtle, color: COLORS.text },
-  list: { gap: 6, paddingTop: 10 },
-  empty: { alignItems: 'center', paddingVertical: 20, gap: 10 },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary },
-  create: { backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
-  createText: { color: COLORS.white, fontWeight: '800' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, borderWidth: 1, borderColor: COLORS.border },
+  list: { gap: SPACING.sm },
+  empty: { alignItems: 'center', paddingVertical: SPACING.xxl, gap: SPACING.base },
+  emptyText: { fontSize: FONT_SIZES.base, color: COLORS.textSecondary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.base, padding: SPACING.base, borderRadius: RADII.card, borderWidth: 1, borderColor: COLORS.border },
   rowSelected: { borderColor: COLORS.primary, backgroundColor: COLORS.primaryLight },
-  initials: { width: 38, height: 38, borderRadius: 19, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
-  initialsText: { color: COLORS.white, fontWeight: '800' },
+  initials: { width: 38, height: 38, borderRadius: RADII.round, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: COLORS.white, fontWeight: FONT_WEIGHTS.heavy },
   rowText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700', color: COLORS.text },
-  phone: { fontSize: 12, color: COLORS.textSecondary },
-  debt: { fontSize: 12, fontWeight: '800' },
+  name: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text },
+  phone: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
+  debt: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy },
 });

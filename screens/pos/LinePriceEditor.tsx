@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { modalBackClose, useBackWhile } from '../../components/useBackWhile';
-import { lineKeyOf } from '../../state/cartFigures';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, Sheet, TextField } from '../../components/ui';
+import { lineKeyOf, readTypedNumber } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
-import { COLORS, SHADOWS, formatUGX } from '../../theme';
-import { readTypedNumber } from './amountText';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
 import {
   appliedLineOf,
   bundleUnitPriceOf,
@@ -28,14 +27,10 @@ interface LinePriceEditorProps {
 
 /** Sets one cart line's quantity, a bundle total for it, or its unit price and discount. */
 export function LinePriceEditor({ line, currency, onClose }: LinePriceEditorProps) {
-  useBackWhile(!!line, () => {
-    onClose();
-    return true;
-  });
   return (
-    <Modal visible={!!line} transparent animationType="fade" onRequestClose={modalBackClose(onClose)}>
-      <View style={styles.backdrop}>{line ? <EditorBody key={`${line.product.id}-${line.pack_multiplier ?? 1}`} line={line} currency={currency} onClose={onClose} /> : null}</View>
-    </Modal>
+    <Sheet visible={!!line} onClose={onClose} animation="fade" maxHeight="82%" testID="line-editor" contentStyle={styles.body}>
+      {line ? <EditorBody key={`${line.product.id}-${line.pack_multiplier ?? 1}`} line={line} currency={currency} onClose={onClose} /> : null}
+    </Sheet>
   );
 }
 
@@ -56,129 +51,82 @@ function EditorBody({ line, currency, onClose }: { line: CartLine; currency: str
   };
 
   return (
-    <View style={styles.sheet} testID="line-editor">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={styles.title}>{line.product.name}</Text>
-        <Text style={styles.reference}>{`Standard Retail: ${formatUGX(referencePriceOf(line), currency)} • Cost: ${formatUGX(line.cost_price, currency)}`}</Text>
+    <>
+      <Text style={styles.title}>{line.product.name}</Text>
+      <Text style={styles.reference}>{`Standard Retail: ${formatUGX(referencePriceOf(line), currency)} • Cost: ${formatUGX(line.cost_price, currency)}`}</Text>
 
-        <Text style={styles.label}>{`Quantity (${unitLabel})`}</Text>
-        <TextInput
-          style={styles.input}
-          value={texts.quantity}
-          onChangeText={(text) => setTexts((t) => withQuantity(t, text, line))}
-          keyboardType="numeric"
-          placeholder="1"
-          placeholderTextColor={COLORS.textMuted}
-          testID="line-editor-quantity"
-        />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pills}>
-          {QUANTITY_PILLS.map((pill) => {
-            const active = String(pill.value) === texts.quantity;
-            return (
-              <Pressable
-                key={pill.label}
-                style={[styles.pill, active && styles.pillActive]}
-                onPress={() => setTexts((t) => withQuantity(t, String(pill.value), line))}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
-                testID={`line-editor-pill-${pill.value}`}
-              >
-                <Text style={[styles.pillText, active && styles.pillTextActive]}>{pill.label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-
-        <View style={styles.bundleCard}>
-          <View style={styles.bundleHead}>
-            <Text style={styles.bundleTitle}>{`🎯 Bundle Deal / Total for ${texts.quantity || '1'} ${line.unit_label || line.product.unit} (${currency})`}</Text>
-            <Pressable style={styles.roundButton} onPress={() => setTexts((t) => withRoundedBundle(t))} accessibilityRole="button" testID="line-editor-round">
-              <Text style={styles.roundText}>Round 100</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.hint}>Type the agreed bundle total (e.g. 1000 for 2, or 1200 for 3)</Text>
-          <TextInput
-            style={styles.input}
-            value={texts.bundleTotal}
-            onChangeText={(text) => setTexts((t) => withBundleTotal(t, text, line))}
-            keyboardType="numeric"
-            placeholder="Total amount for this bundle"
-            placeholderTextColor={COLORS.textMuted}
-            testID="line-editor-bundle"
+      <TextField
+        label={`Quantity (${unitLabel})`}
+        value={texts.quantity}
+        onChangeText={(text) => setTexts((t) => withQuantity(t, text, line))}
+        numeric
+        placeholder="1"
+        testID="line-editor-quantity"
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pills}>
+        {QUANTITY_PILLS.map((pill) => (
+          <Chip
+            key={pill.label}
+            label={pill.label}
+            selected={String(pill.value) === texts.quantity}
+            onPress={() => setTexts((t) => withQuantity(t, String(pill.value), line))}
+            testID={`line-editor-pill-${pill.value}`}
           />
-          {bundle ? <Text style={styles.bundleCheck}>{`✓ ${formatUGX(bundle.total, currency)} Total (${formatUGX(bundle.perItem, currency)} / item)`}</Text> : null}
-        </View>
-
-        <Text style={styles.label}>{`Unit Selling Price (${currency})`}</Text>
-        <TextInput
-          style={styles.input}
-          value={texts.unitPrice}
-          onChangeText={(text) => setTexts((t) => withUnitPrice(t, text))}
-          keyboardType="numeric"
-          placeholder="0"
-          placeholderTextColor={COLORS.textMuted}
-          testID="line-editor-price"
-        />
-        {belowCost ? <Text style={styles.warning}>⚠ Warning: This price is below your cost price (Loss)!</Text> : null}
-
-        <Text style={styles.label}>{`Line Discount on this Item (${currency})`}</Text>
-        <TextInput
-          style={styles.input}
-          value={texts.discount}
-          onChangeText={(text) => setTexts((t) => withDiscount(t, text))}
-          keyboardType="numeric"
-          placeholder="0"
-          placeholderTextColor={COLORS.textMuted}
-          testID="line-editor-discount"
-        />
-
-        <View style={styles.buttons}>
-          <Pressable style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button" testID="line-editor-cancel">
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable style={[styles.button, styles.apply]} onPress={handleApply} accessibilityRole="button" testID="line-editor-apply">
-            <Text style={styles.applyText}>Apply Bundle / Price</Text>
-          </Pressable>
-        </View>
+        ))}
       </ScrollView>
-    </View>
+
+      <View style={styles.bundleCard}>
+        <View style={styles.bundleHead}>
+          <Text style={styles.bundleTitle}>{`🎯 Bundle Deal / Total for ${texts.quantity || '1'} ${line.unit_label || line.product.unit} (${currency})`}</Text>
+          <Button label="Round 100" size="sm" color={COLORS.accent} onPress={() => setTexts((t) => withRoundedBundle(t))} testID="line-editor-round" />
+        </View>
+        <Text style={styles.hint}>Type the agreed bundle total (e.g. 1000 for 2, or 1200 for 3)</Text>
+        <TextField
+          value={texts.bundleTotal}
+          onChangeText={(text) => setTexts((t) => withBundleTotal(t, text, line))}
+          numeric
+          placeholder="Total amount for this bundle"
+          testID="line-editor-bundle"
+        />
+        {bundle ? <Text style={styles.bundleCheck}>{`✓ ${formatUGX(bundle.total, currency)} Total (${formatUGX(bundle.perItem, currency)} / item)`}</Text> : null}
+      </View>
+
+      <TextField
+        label={`Unit Selling Price (${currency})`}
+        value={texts.unitPrice}
+        onChangeText={(text) => setTexts((t) => withUnitPrice(t, text))}
+        numeric
+        placeholder="0"
+        error={belowCost ? '⚠ Warning: This price is below your cost price (Loss)!' : null}
+        testID="line-editor-price"
+      />
+
+      <TextField
+        label={`Line Discount on this Item (${currency})`}
+        value={texts.discount}
+        onChangeText={(text) => setTexts((t) => withDiscount(t, text))}
+        numeric
+        placeholder="0"
+        testID="line-editor-discount"
+      />
+
+      <View style={styles.buttons}>
+        <Button label="Cancel" variant="secondary" fill onPress={onClose} testID="line-editor-cancel" />
+        <Button label="Apply Bundle / Price" fill onPress={handleApply} testID="line-editor-apply" />
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.55)', justifyContent: 'flex-end' },
-  sheet: { maxHeight: '82%', backgroundColor: COLORS.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, ...SHADOWS.md },
-  body: { padding: 18, paddingBottom: 28 },
-  title: { fontSize: 18, fontWeight: '800', color: COLORS.text },
-  reference: { fontSize: 12, color: COLORS.textSecondary, marginTop: 4, marginBottom: 10 },
-  label: { fontSize: 12, fontWeight: '700', color: COLORS.textSecondary, marginTop: 12, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: COLORS.text,
-    backgroundColor: COLORS.surfaceSubtle,
-  },
-  pills: { gap: 6, paddingVertical: 8 },
-  pill: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16, borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.surface },
-  pillActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  pillText: { fontSize: 12, fontWeight: '700', color: COLORS.text },
-  pillTextActive: { color: COLORS.white },
-  bundleCard: { marginTop: 8, padding: 12, borderRadius: 12, backgroundColor: COLORS.accentLight, borderWidth: 1, borderColor: '#FED7AA', gap: 6 },
-  bundleHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bundleTitle: { flex: 1, fontSize: 13, fontWeight: '800', color: COLORS.accentDark },
-  roundButton: { backgroundColor: COLORS.accent, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  roundText: { color: COLORS.white, fontWeight: '800', fontSize: 12 },
-  hint: { fontSize: 11, color: COLORS.textSecondary },
-  bundleCheck: { fontSize: 12, fontWeight: '800', color: COLORS.success },
-  warning: { color: COLORS.danger, fontSize: 12, fontWeight: '700', marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
-  button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  cancel: { backgroundColor: COLORS.surfaceSubtle },
-  cancelText: { fontWeight: '800', color: COLORS.textSecondary },
-  apply: { backgroundColor: COLORS.primary },
-  applyText: { fontWeight: '800', color: COLORS.white },
+  body: { paddingHorizontal: 18, paddingBottom: 28, gap: SPACING.base },
+  title: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  reference: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary, marginTop: -SPACING.sm },
+  pills: { gap: SPACING.sm },
+  bundleCard: { padding: SPACING.lg, borderRadius: RADII.card, backgroundColor: COLORS.accentLight, borderWidth: 1, borderColor: COLORS.accentBorder, gap: SPACING.sm },
+  bundleHead: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  bundleTitle: { flex: 1, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.accentDark },
+  hint: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
+  bundleCheck: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.success },
+  buttons: { flexDirection: 'row', gap: SPACING.base, marginTop: SPACING.md },
 });

@@ -1,16 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TabScreenProps } from '../../app/routes';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TabScreenProps } from '../../components/routes';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { ProfileAvatarButton } from '../../components/ProfileAvatarButton';
 import { ReceiptModal } from '../../components/ReceiptModal';
-import { resolveProductPricing, type Product, type SaleWithItems } from '../../database';
+import { Button, Chip, TextField } from '../../components/ui';
+import type { Product, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
-import { amountDueOf, cardPriceOf, cartQuantityOf, fractionLineOf } from '../../state/cartFigures';
+import { amountDueOf, cardPriceOf, cartQuantityOf, fractionLineOf, resolveProductPricing } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
-import { COLORS, SHADOWS, formatUGX } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, SHADOWS, SPACING, formatUGX } from '../../theme';
 import { CheckoutSheet } from './CheckoutSheet';
 import { HeldOrdersSheet } from './HeldOrdersSheet';
 import { ProductCard } from './ProductCard';
@@ -143,26 +144,34 @@ export function POSScreen({ navigation }: POSScreenProps) {
               {wholesaleMode ? 'WHOLESALE PRICING ACTIVE' : 'Retail Pricing • Tap item to sell'}
             </Text>
           </View>
+          {parkedCarts.length > 0 ? (
+            <Pressable style={[styles.toolButton, styles.heldButton]} onPress={() => setHeldOpen(true)} accessibilityRole="button" testID="pos-held">
+              <Ionicons name="pause" size={14} color={COLORS.white} />
+              <Text style={styles.heldText}>{parkedCarts.length}</Text>
+            </Pressable>
+          ) : null}
           <ProfileAvatarButton variant="dark" />
         </View>
         <View style={styles.tools}>
-          <View style={styles.searchBox}>
-            <Ionicons name="search" size={16} color={COLORS.textMuted} />
-            <TextInput
-              style={styles.searchInput}
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search item or barcode..."
-              placeholderTextColor={COLORS.textMuted}
-              autoCorrect={false}
-              testID="pos-search"
-            />
-            {search !== '' ? (
-              <Pressable onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" testID="pos-search-clear">
-                <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
-              </Pressable>
-            ) : null}
-          </View>
+          <TextField
+            style={styles.search}
+            fieldStyle={styles.searchBox}
+            inputStyle={styles.searchInput}
+            icon="search"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search item or barcode..."
+            accessibilityLabel="Search item or barcode"
+            autoCorrect={false}
+            testID="pos-search"
+            right={
+              search !== '' ? (
+                <Pressable onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" testID="pos-search-clear">
+                  <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
+                </Pressable>
+              ) : null
+            }
+          />
           <Pressable style={styles.toolButton} onPress={() => setScannerOpen(true)} accessibilityRole="button" accessibilityLabel="Scan barcode" testID="pos-scan">
             <Ionicons name="barcode-outline" size={20} color={COLORS.white} />
           </Pressable>
@@ -176,23 +185,18 @@ export function POSScreen({ navigation }: POSScreenProps) {
             <Ionicons name="pricetag" size={14} color={wholesaleMode ? COLORS.text : COLORS.white} />
             <Text style={[styles.wholesaleText, wholesaleMode && styles.wholesaleTextOn]}>{wholesaleMode ? 'W/Sale' : 'Retail'}</Text>
           </Pressable>
-          {parkedCarts.length > 0 ? (
-            <Pressable style={[styles.toolButton, styles.heldButton]} onPress={() => setHeldOpen(true)} accessibilityRole="button" testID="pos-held">
-              <Ionicons name="pause" size={14} color={COLORS.white} />
-              <Text style={styles.heldText}>{parkedCarts.length}</Text>
-            </Pressable>
-          ) : null}
         </View>
       </View>
 
       <View style={styles.pillsStrip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
-          <Pill label={`All (${products.length})`} active={categoryId === null} onPress={() => setCategoryId(null)} testID="pos-category-all" />
+          <Chip label={`All (${products.length})`} selected={categoryId === null} onPress={() => setCategoryId(null)} maxWidth={CATEGORY_CHIP_WIDTH} testID="pos-category-all" />
           {categories.map((category) => (
-            <Pill
+            <Chip
               key={category.id}
               label={category.name}
-              active={categoryId === category.id}
+              selected={categoryId === category.id}
+              maxWidth={CATEGORY_CHIP_WIDTH}
               onPress={() => setCategoryId((current) => (current === category.id ? null : category.id))}
               testID={`pos-category-${category.id}`}
             />
@@ -217,9 +221,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
               <Text style={styles.emptyTitle}>Your Shop Catalog is Empty</Text>
               <Text style={styles.emptyText}>Add your shop products in the Stock tab to start selling at the POS.</Text>
               {navigation ? (
-                <Pressable style={styles.emptyButton} onPress={() => navigation.navigate('Inventory')} accessibilityRole="button" testID="pos-add-first-product">
-                  <Text style={styles.emptyButtonText}>Add Your First Product</Text>
-                </Pressable>
+                <Button label="Add Your First Product" color={COLORS.accent} onPress={() => navigation.navigate('Inventory')} style={styles.emptyButton} testID="pos-add-first-product" />
               ) : null}
             </View>
           ) : (
@@ -248,10 +250,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
               {formatUGX(amountDue, currency)}
             </Text>
           </View>
-          <Pressable style={styles.checkoutButton} onPress={checkout.openCheckoutSheet} accessibilityRole="button" testID="pos-checkout">
-            <Text style={styles.checkoutText}>Checkout</Text>
-            <Ionicons name="arrow-forward" size={18} color={COLORS.white} />
-          </Pressable>
+          <Button label="Checkout" icon="arrow-forward" iconAfter color={COLORS.accent} onPress={checkout.openCheckoutSheet} style={styles.checkoutButton} testID="pos-checkout" />
         </View>
       ) : null}
 
@@ -268,54 +267,39 @@ export function POSScreen({ navigation }: POSScreenProps) {
   );
 }
 
-function Pill({ label, active, onPress, testID }: { label: string; active: boolean; onPress(): void; testID: string }) {
-  return (
-    <Pressable
-      style={[styles.pill, active && styles.pillActive]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      testID={testID}
-    >
-      <Text style={[styles.pillText, active && styles.pillTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export default POSScreen;
+
+// Long category names are cut past this width so one name cannot fill the strip.
+const CATEGORY_CHIP_WIDTH = 220;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
   header: { backgroundColor: COLORS.primary, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 12, gap: 10 },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.12)' },
+  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimaryFaint },
   titleBox: { flex: 1 },
-  title: { color: COLORS.white, fontSize: 19, fontWeight: '800' },
-  subtitle: { color: COLORS.primaryLight, fontSize: 11, marginTop: 2 },
-  subtitleWholesale: { color: COLORS.mtnYellow, fontWeight: '800' },
+  title: { color: COLORS.white, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy },
+  subtitle: { color: COLORS.primaryLight, fontSize: FONT_SIZES.xs, marginTop: 2 },
+  subtitleWholesale: { color: COLORS.mtnYellow, fontWeight: FONT_WEIGHTS.heavy },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: COLORS.white, borderRadius: 10, paddingHorizontal: 10, height: 40 },
-  searchInput: { flex: 1, fontSize: 14, color: COLORS.text, paddingVertical: 0, minWidth: 0 },
-  toolButton: { height: 40, minWidth: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.16)' },
+  search: { flex: 1, minWidth: 0 },
+  searchBox: { backgroundColor: COLORS.white, borderWidth: 0, paddingHorizontal: SPACING.base, height: 40 },
+  searchInput: { fontSize: FONT_SIZES.base, paddingVertical: 0 },
+  toolButton: { height: 40, minWidth: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimarySoft },
   wholesaleButton: { flexDirection: 'row', gap: 4, paddingHorizontal: 8 },
   wholesaleOn: { backgroundColor: COLORS.mtnYellow },
-  wholesaleText: { color: COLORS.white, fontSize: 12, fontWeight: '800' },
+  wholesaleText: { color: COLORS.white, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy },
   wholesaleTextOn: { color: COLORS.text },
   heldButton: { flexDirection: 'row', gap: 3, paddingHorizontal: 8, backgroundColor: COLORS.accent },
-  heldText: { color: COLORS.white, fontWeight: '900', fontSize: 13 },
+  heldText: { color: COLORS.white, fontWeight: FONT_WEIGHTS.black, fontSize: FONT_SIZES.md },
   pillsStrip: { backgroundColor: COLORS.surface, borderBottomWidth: 1, borderColor: COLORS.border },
   pills: { gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
-  pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.surface },
-  pillActive: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  pillText: { fontSize: 12, fontWeight: '700', color: COLORS.text },
-  pillTextActive: { color: COLORS.white },
   grid: { padding: 7 },
   gridWithBar: { paddingBottom: 100 },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: 17, fontWeight: '800', color: COLORS.text, textAlign: 'center' },
-  emptyText: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
-  emptyButton: { marginTop: 8, backgroundColor: COLORS.accent, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 12 },
-  emptyButtonText: { color: COLORS.white, fontWeight: '800' },
+  emptyTitle: { fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center' },
+  emptyText: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyButton: { marginTop: SPACING.md },
   cartBar: {
     position: 'absolute',
     left: 10,
@@ -331,10 +315,9 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   barClear: { backgroundColor: COLORS.danger },
-  barHold: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  barHold: { backgroundColor: COLORS.onPrimarySoft },
   barText: { flex: 1 },
-  barCount: { color: COLORS.primaryLight, fontSize: 12, fontWeight: '700' },
-  barAmount: { color: COLORS.white, fontSize: 17, fontWeight: '900' },
-  checkoutButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: COLORS.accent, borderRadius: 12, paddingHorizontal: 14, height: 44 },
-  checkoutText: { color: COLORS.white, fontWeight: '900', fontSize: 15 },
+  barCount: { color: COLORS.primaryLight, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold },
+  barAmount: { color: COLORS.white, fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.black },
+  checkoutButton: { height: 44, paddingVertical: 0, paddingHorizontal: SPACING.lg },
 });

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatProductStock, resolveProductPricing, type Product } from '../../database';
-import { cardPriceOf } from '../../state/cartFigures';
-import { COLORS, SHADOWS, formatUGX } from '../../theme';
+import type { Product } from '../../database';
+import { cardPriceOf, formatProductStock, resolveProductPricing } from '../../rules';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, SHADOWS, formatUGX } from '../../theme';
 import { quantityInStepper, sellsInFractions } from './sellFigures';
 
 export const FRACTIONS: readonly { sign: string; value: number }[] = [
@@ -11,6 +11,11 @@ export const FRACTIONS: readonly { sign: string; value: number }[] = [
   { sign: '½', value: 0.5 },
   { sign: '¾', value: 0.75 },
 ];
+
+/** Joins a text's words with no-break spaces, so a narrow card wraps the pack button between its name and its price only. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00A0');
+}
 
 interface ProductCardProps {
   product: Product;
@@ -57,14 +62,14 @@ export const ProductCard = memo(function ProductCard({ product, wholesaleMode, c
       <Text style={styles.name} numberOfLines={2}>
         {product.name}
       </Text>
-      <Text style={styles.category} numberOfLines={1}>
+      <Text style={styles.category} numberOfLines={showWholesale ? 2 : 1} testID={`product-category-${product.id}`}>
         {`${product.category_name || 'General'}${showWholesale ? ' • Wholesale' : ''}`}
       </Text>
       {pricing.hasPack ? (
         <Pressable style={styles.packButton} onPress={() => onAddPack(product)} disabled={disabled} accessibilityRole="button" testID={`product-pack-${product.id}`}>
           <Ionicons name="cube-outline" size={13} color={COLORS.primary} />
-          <Text style={styles.packText} numberOfLines={1}>
-            {`+ ${pricing.packName} (${pricing.packSize}): ${formatUGX(pricing.bulkPackPrice, currency)}`}
+          <Text style={styles.packText} numberOfLines={2}>
+            {`${unbroken(`+ ${pricing.packName} (${pricing.packSize}):`)} ${unbroken(formatUGX(pricing.bulkPackPrice, currency))}`}
           </Text>
         </Pressable>
       ) : null}
@@ -112,18 +117,18 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, gap: 4 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, flexShrink: 1 },
-  badgeText: { fontSize: 10, fontWeight: '700' },
+  badgeText: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.bold },
   badgeOut: { backgroundColor: COLORS.dangerLight },
   badgeOutText: { color: COLORS.danger },
   badgeLow: { backgroundColor: COLORS.warningLight },
-  badgeLowText: { color: '#B45309' },
+  badgeLowText: { color: COLORS.warningInk },
   badgeOk: { backgroundColor: COLORS.surfaceSubtle },
   badgeOkText: { color: COLORS.textSecondary },
   count: { minWidth: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.accent, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
-  countText: { color: COLORS.white, fontSize: 11, fontWeight: '800' },
+  countText: { color: COLORS.white, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy },
   photo: { width: '100%', height: 70, borderRadius: 8, marginBottom: 6, backgroundColor: COLORS.surfaceSubtle },
-  name: { fontSize: 14, fontWeight: '700', color: COLORS.text, minHeight: 36 },
-  category: { fontSize: 11, color: COLORS.textMuted, marginTop: 2 },
+  name: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text, minHeight: 36 },
+  category: { fontSize: FONT_SIZES.xs, color: COLORS.textMuted, marginTop: 2 },
   packButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,12 +139,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.primaryLight,
   },
-  packText: { fontSize: 11, fontWeight: '700', color: COLORS.primary, flexShrink: 1 },
+  packText: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold, color: COLORS.primary, flexShrink: 1 },
   fractions: { flexDirection: 'row', gap: 4, marginTop: 6 },
   fractionButton: { flex: 1, paddingVertical: 5, borderRadius: 8, backgroundColor: COLORS.accentLight, alignItems: 'center' },
-  fractionText: { fontSize: 11, fontWeight: '700', color: COLORS.accentDark },
+  fractionText: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold, color: COLORS.accentDark },
   footer: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 8 },
   priceBox: { flexShrink: 1 },
-  price: { fontSize: 14, fontWeight: '900', color: COLORS.primary },
-  per: { fontSize: 10, color: COLORS.textMuted },
+  price: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary },
+  per: { fontSize: FONT_SIZES.xxs, color: COLORS.textMuted },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerRow } from '../../test-support/posFixtures';
-import { readTypedNumber, readWholeAmount } from './amountText';
+import { readTypedNumber, readWholeAmount } from '../../rules';
 import { changeOf, creditBalanceOf, customersMatching, isZududoPhone, momoPaymentOf, plannedPaymentOf, type CheckoutInputs } from './checkoutPayment';
 
 const okello = customerRow({ id: 1, name: 'Okello', phone: '0772000111', total_debt: 5000 });

@@ -1,15 +1,9 @@
 import type { Customer, PaymentMethod } from '../../database';
 import type { CheckoutPayment } from '../../state/cartTypes';
 import { formatUGX } from '../../theme';
-import { digitCountOf, readTypedNumber } from './amountText';
+import { digitCountOf, readTypedNumber } from '../../rules';
 
 export type CreditCustomerMode = 'SELECT' | 'NEW';
-
-export const MOMO_METHODS: readonly PaymentMethod[] = ['MTN_MOMO', 'AIRTEL_MONEY'];
-
-export function isMomoMethod(method: PaymentMethod): method is 'MTN_MOMO' | 'AIRTEL_MONEY' {
-  return method === 'MTN_MOMO' || method === 'AIRTEL_MONEY';
-}
 
 export function providerNameOf(method: 'MTN_MOMO' | 'AIRTEL_MONEY'): string {
   return method === 'MTN_MOMO' ? 'MTN MoMo' : 'Airtel Money';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cartLine, productRow } from '../../test-support/posFixtures';
-import { lineTotalOf } from '../../state/cartFigures';
+import { lineTotalOf } from '../../rules';
 import {
   appliedLineOf,
   bundleUnitPriceOf,

@@ -1,7 +1,5 @@
-import { resolveProductPricing } from '../../database';
+import { exactChargeOf, plainDecimal, readTypedNumber, resolveProductPricing, roundToNext100 } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
-import { roundToNext100 } from '../../theme';
-import { plainNumberText, readTypedNumber } from './amountText';
 
 /** The editor's four texts, and whether the bundle total was typed or rounded by the cashier. */
 export interface LineEditorTexts {
@@ -49,10 +47,10 @@ export function openingTextsOf(line: CartLine): LineEditorTexts {
   const quantity = line.quantity > 0 ? line.quantity : 1;
   const total = Math.max(0, line.unit_price * quantity - (line.discount || 0));
   return {
-    quantity: plainNumberText(quantity),
-    unitPrice: plainNumberText(line.unit_price),
-    discount: plainNumberText(line.discount || 0),
-    bundleTotal: plainNumberText(roundToNext100(total)),
+    quantity: plainDecimal(quantity),
+    unitPrice: plainDecimal(line.unit_price),
+    discount: plainDecimal(line.discount || 0),
+    bundleTotal: plainDecimal(roundToNext100(total)),
     bundleChosen: false,
   };
 }
@@ -61,7 +59,7 @@ export function withQuantity(texts: LineEditorTexts, quantityText: string, line:
   const q = readTypedNumber(quantityText);
   const p = texts.unitPrice.trim() === '' ? line.unit_price : readTypedNumber(texts.unitPrice);
   const next = { ...texts, quantity: quantityText };
-  if (q !== null && p !== null && q > 0 && p > 0) return { ...next, bundleTotal: plainNumberText(roundToNext100(q * p)), bundleChosen: false };
+  if (q !== null && p !== null && q > 0 && p > 0) return { ...next, bundleTotal: plainDecimal(roundToNext100(q * p)), bundleChosen: false };
   return next;
 }
 
@@ -69,7 +67,7 @@ export function withUnitPrice(texts: LineEditorTexts, unitPriceText: string): Li
   const p = readTypedNumber(unitPriceText);
   const q = quantityOrOne(texts);
   const next = { ...texts, unitPrice: unitPriceText };
-  if (p !== null && p > 0) return { ...next, bundleTotal: plainNumberText(roundToNext100(p * q)), bundleChosen: false };
+  if (p !== null && p > 0) return { ...next, bundleTotal: plainDecimal(roundToNext100(p * q)), bundleChosen: false };
   return next;
 }
 
@@ -81,8 +79,8 @@ export function withBundleTotal(texts: LineEditorTexts, bundleText: string, line
   if (t === null || t <= 0) return next;
   const reference = referencePriceOf(line);
   const standard = reference * q;
-  if (standard > t) return { ...next, unitPrice: plainNumberText(reference), discount: plainNumberText(Number((standard - t).toFixed(2))) };
-  return { ...next, unitPrice: plainNumberText(Math.round(t / q)), discount: '0' };
+  if (standard > t) return { ...next, unitPrice: plainDecimal(reference), discount: plainDecimal(Number((standard - t).toFixed(2))) };
+  return { ...next, unitPrice: plainDecimal(Math.round(t / q)), discount: '0' };
 }
 
 /** A typed discount is the cashier's last word: the line is then priced by the price and discount fields. */
@@ -94,7 +92,7 @@ export function withRoundedBundle(texts: LineEditorTexts): LineEditorTexts {
   const t = readTypedNumber(texts.bundleTotal);
   const rounded = roundToNext100(t !== null && t > 0 ? t : 0);
   const q = quantityOrOne(texts);
-  return { ...texts, bundleTotal: plainNumberText(rounded), bundleChosen: true, unitPrice: plainNumberText(Math.round(rounded / q)), discount: '0' };
+  return { ...texts, bundleTotal: plainDecimal(rounded), bundleChosen: true, unitPrice: plainDecimal(Math.round(rounded / q)), discount: '0' };
 }
 
 /**
@@ -109,8 +107,7 @@ export function appliedLineOf(line: CartLine, texts: LineEditorTexts): LineEdito
 
   const t = readTypedNumber(texts.bundleTotal);
   if (texts.bundleChosen && t !== null && t > 0 && q > 0) {
-    const unitPrice = Math.ceil(t / q - 1e-9);
-    return { ...result, unitPrice, discount: Math.max(0, Number((unitPrice * q - t).toFixed(2))) };
+    return { ...result, ...exactChargeOf(t, q) };
   }
   const typedPrice = texts.unitPrice.trim() === '' ? line.unit_price : readTypedNumber(texts.unitPrice);
   const typedDiscount = texts.discount.trim() === '' ? 0 : readTypedNumber(texts.discount);

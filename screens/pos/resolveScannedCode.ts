@@ -1,4 +1,5 @@
-import { resolveProductPricing, type Product } from '../../database';
+import type { Product } from '../../database';
+import { resolveProductPricing } from '../../rules';
 
 export interface ScannedProduct {
   product: Product;

@@ -2,16 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { cloudApi } from '../../cloud/api';
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
-import { amountDueOf, cartSubtotalOf } from '../../state/cartFigures';
 import { freezeCart } from '../../state/cartSlice';
 import type { CheckoutPayment } from '../../state/cartTypes';
 import { guardCloudAction } from '../../state/cloudGuard';
 import { SALE_COLLECTION, type MomoOutcome } from '../../state/momoCollection';
 import { useAppStore } from '../../state/store';
 import { formatUGX } from '../../theme';
-import { plainNumberText, readWholeAmount } from './amountText';
+import { amountDueOf, cartSubtotalOf, isPromptMethod, plainDecimal, readWholeAmount } from '../../rules';
 import {
-  isMomoMethod,
   isZududoPhone,
   momoPaymentOf,
   plannedPaymentOf,
@@ -74,7 +72,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
       useAppStore.subscribe((state, previous) => {
         const current = latest.current.method;
         let next = current;
-        if (!(state.isOnline && state.cloudUser) && isMomoMethod(current)) {
+        if (!(state.isOnline && state.cloudUser) && isPromptMethod(current)) {
           next = 'CASH';
           latest.current = { ...latest.current, method: next };
           setMethod(next);
@@ -87,7 +85,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
         }
         const due = amountDueOf(state.cart, state.cartDiscount);
         const moved = next !== current || due !== amountDueOf(previous.cart, previous.cartDiscount) || state.cart.length !== previous.cart.length;
-        if (moved && next === 'CASH') setTenderedText(plainNumberText(due));
+        if (moved && next === 'CASH') setTenderedText(plainDecimal(due));
       }),
     [],
   );
@@ -101,7 +99,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     const state = useAppStore.getState();
     if (state.cart.length === 0) return;
     setMethod('CASH');
-    setTenderedText(plainNumberText(amountDueOf(state.cart, state.cartDiscount)));
+    setTenderedText(plainDecimal(amountDueOf(state.cart, state.cartDiscount)));
     setCustomerPhone(state.selectedCustomer?.phone || '');
     setMerchantReference('');
     setNewCustomerName('');
@@ -115,7 +113,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   const chooseMethod = (next: PaymentMethod) => {
     setMethod(next);
     if (next === 'CREDIT') setTenderedText('0');
-    else if (next === 'CASH' || next === 'MERCHANT_PAY') setTenderedText(plainNumberText(amountDue));
+    else if (next === 'CASH' || next === 'MERCHANT_PAY') setTenderedText(plainDecimal(amountDue));
   };
 
   const handleMomoCardPress = (provider: 'MTN_MOMO' | 'AIRTEL_MONEY') => {
@@ -144,7 +142,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     const discount = readWholeAmount(text);
     const state = useAppStore.getState();
     state.setCartDiscount(discount);
-    if (method === 'CASH') setTenderedText(plainNumberText(Math.max(0, cartSubtotalOf(state.cart) - discount)));
+    if (method === 'CASH') setTenderedText(plainDecimal(Math.max(0, cartSubtotalOf(state.cart) - discount)));
   };
 
   const chooseWalkIn = () => {
@@ -265,7 +263,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
       }
     }
 
-    if (isMomoMethod(method)) {
+    if (isPromptMethod(method)) {
       const provider = method;
       guardCloudAction({
         offlineAlert: {
@@ -303,7 +301,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     }
     setLookupBusy(true);
     try {
-      const reply = (await cloudApi.verifyPhone(customerPhone.trim())) as { message?: string; data?: { account_name?: string } } | null;
+      const reply = await cloudApi.verifyPhone(customerPhone.trim());
       const name = reply?.data?.account_name;
       if (typeof name === 'string' && name.trim() !== '') setVerifiedName(name);
       else showAlert('Verification Notice', reply?.message || 'Could not resolve registered name.');

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { MoreSection } from '../../../app/routes';
+import type { MoreSection } from '../../../components/routes';
 import { COLORS } from '../../../theme';
 import { sectionTitleOf } from '../moreNavigation';
 

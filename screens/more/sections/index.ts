@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { MoreSection } from '../../../app/routes';
+import type { MoreSection } from '../../../components/routes';
 import { ExpensesSection } from './ExpensesSection';
 import { ReportsSection } from './ReportsSection';
 import { SalesHistorySection } from './SalesHistorySection';

@@ -1,4 +1,4 @@
-import type { MoreSection } from '../../../app/routes';
+import type { MoreSection } from '../../../components/routes';
 
 /** What the hub hands each section it draws. */
 export interface SectionScreenProps {

@@ -1,28 +1,24 @@
-import type { Product } from './types';
-import { numberOr, plainDecimal } from './values';
+import { numberOr, plainDecimal } from './numbers';
 
-/** The columns the pricing rules read; a cart line's product or a form draft will do. */
-export type PricedProduct = Partial<
-  Pick<
-    Product,
-    | 'id'
-    | 'unit'
-    | 'cost_price'
-    | 'selling_price'
-    | 'wholesale_price'
-    | 'pack_name'
-    | 'pack_size'
-    | 'pack_price'
-    | 'sub_unit_name'
-    | 'sub_unit_cost'
-    | 'sub_unit_wholesale'
-    | 'sub_unit_barcode'
-    | 'barcode'
-    | 'sku'
-    | 'stock_quantity'
-    | 'low_stock_threshold'
-  >
->;
+/** The columns the pricing rules read, as a product row names them; a cart line's product or a form draft will do. */
+export interface PricedProduct {
+  id?: number;
+  unit?: string | null;
+  cost_price?: number | null;
+  selling_price?: number | null;
+  wholesale_price?: number | null;
+  pack_name?: string | null;
+  pack_size?: number | null;
+  pack_price?: number | null;
+  sub_unit_name?: string | null;
+  sub_unit_cost?: number | null;
+  sub_unit_wholesale?: number | null;
+  sub_unit_barcode?: string | null;
+  barcode?: string | null;
+  sku?: string | null;
+  stock_quantity?: number | null;
+  low_stock_threshold?: number | null;
+}
 
 export interface ProductPricing {
   bigUnitName: string;
@@ -69,10 +65,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function amount(value: unknown): number {
-  return numberOr(value, 0);
-}
-
 /** The code stickers print: barcode, else SKU, else "KM-" and the id. */
 export function productCodeOf(product: Pick<PricedProduct, 'id' | 'barcode' | 'sku'>): string {
   const barcode = text(product.barcode).trim();
@@ -90,12 +82,12 @@ export function wholePackCodeOf(product: Pick<PricedProduct, 'id' | 'barcode' | 
 
 /** Prices, costs, unit names and codes of one sub-unit and of one whole pack. */
 export function resolveProductPricing(product: PricedProduct): ProductPricing {
-  const subUnitsPerBig = Math.max(1, amount(product.pack_size) || 1);
+  const subUnitsPerBig = Math.max(1, numberOr(product.pack_size, 0) || 1);
   const storedUnit = text(product.unit).trim();
   const bigUnitName = storedUnit || 'Pcs';
-  const bigCostPrice = amount(product.cost_price);
-  const bigSellPrice = amount(product.selling_price);
-  const wholesale = amount(product.wholesale_price);
+  const bigCostPrice = numberOr(product.cost_price, 0);
+  const bigSellPrice = numberOr(product.selling_price, 0);
+  const wholesale = numberOr(product.wholesale_price, 0);
   const bigWholesalePrice = wholesale > 0 ? wholesale : bigSellPrice;
 
   const enteredSubUnit = (text(product.sub_unit_name).trim() || text(product.pack_name)).trim();
@@ -103,7 +95,7 @@ export function resolveProductPricing(product: PricedProduct): ProductPricing {
     subUnitsPerBig > 1 || (enteredSubUnit !== '' && enteredSubUnit.toLowerCase() !== storedUnit.toLowerCase());
   const subUnitName = enteredSubUnit || (hasSubUnits ? 'Pcs' : bigUnitName);
 
-  const packPrice = amount(product.pack_price);
+  const packPrice = numberOr(product.pack_price, 0);
   let smallSellPrice = packPrice;
   if (packPrice <= 0 && hasSubUnits) {
     smallSellPrice = Math.max(MIN_SUB_UNIT_PRICE, Math.round(bigSellPrice / subUnitsPerBig));
@@ -111,10 +103,10 @@ export function resolveProductPricing(product: PricedProduct): ProductPricing {
 
   let smallCostPrice = bigCostPrice;
   if (hasSubUnits) {
-    const subUnitCost = amount(product.sub_unit_cost);
+    const subUnitCost = numberOr(product.sub_unit_cost, 0);
     smallCostPrice = subUnitCost > 0 ? subUnitCost : Math.max(MIN_SUB_UNIT_COST, Math.round(bigCostPrice / subUnitsPerBig));
   }
-  const subUnitWholesale = amount(product.sub_unit_wholesale);
+  const subUnitWholesale = numberOr(product.sub_unit_wholesale, 0);
   const smallWholesalePrice = subUnitWholesale > 0 ? subUnitWholesale : smallSellPrice;
 
   const code = productCodeOf(product);
@@ -151,9 +143,9 @@ export function resolveProductPricing(product: PricedProduct): ProductPricing {
 /** The stock, held in base units, as whole packs and loose sub-units with the badge and detail texts. */
 export function formatProductStock(product: PricedProduct): ProductStockDisplay {
   const pricing = resolveProductPricing(product);
-  const totalBaseUnits = Math.max(0, amount(product.stock_quantity));
+  const totalBaseUnits = Math.max(0, numberOr(product.stock_quantity, 0));
   const isOutOfStock = totalBaseUnits <= 0;
-  const threshold = amount(product.low_stock_threshold) || LOW_STOCK_FALLBACK;
+  const threshold = numberOr(product.low_stock_threshold, 0) || LOW_STOCK_FALLBACK;
   const isLowStock = isOutOfStock || totalBaseUnits <= threshold;
   const total = plainDecimal(totalBaseUnits);
 

@@ -1,10 +1,6 @@
-type AmountInput = number | string | null | undefined;
+import { numberOr, roundHalfUp } from './numbers';
 
-function amountOf(value: AmountInput): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+type AmountInput = number | string | null | undefined;
 
 function groupDigits(whole: number): string {
   const digits = String(Math.abs(whole));
@@ -12,16 +8,9 @@ function groupDigits(whole: number): string {
   return whole < 0 ? `-${grouped}` : grouped;
 }
 
-/** Halves go toward positive infinity (2.5 -> 3, -2.5 -> -2); a zero result has no sign. */
-function roundHalfUp(v: number): number {
-  // Math.round, not floor(v + 0.5): the addition itself rounds just below a half and past 2^52.
-  const r = Math.round(v);
-  return r === 0 ? 0 : r;
-}
-
 /** "UGX 1,234": the code, a blank and the whole amount with grouped digits. */
 export function formatUGX(amount?: AmountInput, currency: string = 'UGX'): string {
-  return `${currency} ${groupDigits(roundHalfUp(amountOf(amount)))}`;
+  return `${currency} ${groupDigits(roundHalfUp(numberOr(amount, 0)))}`;
 }
 
 /** Exact-value rounding of q to `places` decimals, halves away from zero. */
@@ -33,7 +22,7 @@ function toFixedHalfAway(q: number, places: number): string {
 
 /** Short amounts for tight cards: "UGX 1.23M", "UGX 150K", else as formatUGX. */
 export function formatCompact(amount?: AmountInput, currency: string = 'UGX'): string {
-  const v = amountOf(amount);
+  const v = numberOr(amount, 0);
   const magnitude = Math.abs(v);
   if (magnitude >= 1_000_000) return `${currency} ${toFixedHalfAway(v / 1_000_000, 2)}M`;
   if (magnitude >= 100_000) return `${currency} ${toFixedHalfAway(v / 1_000, 0)}K`;
@@ -42,7 +31,7 @@ export function formatCompact(amount?: AmountInput, currency: string = 'UGX'): s
 
 /** The smallest multiple of 100 not below the amount; 0 for nothing or less. */
 export function roundToNext100(amount?: AmountInput): number {
-  const v = amountOf(amount);
+  const v = numberOr(amount, 0);
   if (v <= 0) return 0;
   return Math.ceil(v / 100) * 100;
 }

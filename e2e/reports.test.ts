@@ -126,16 +126,17 @@ const today = {
 describe('profit and loss reports', () => {
   it('shows each period of the fixture, a loss in red and a break-even in green', async () => {
     const page = await openReports();
-    const fillOf = (period: string) => reports(page, `report-period-${period}`).evaluate((el) => getComputedStyle(el).backgroundColor);
-    const chosenFill = await fillOf('TODAY');
-    await expect(fillOf('WEEK')).resolves.not.toBe(chosenFill);
+    const chosen = (period: string) => reports(page, `report-period-${period}`).getAttribute('aria-selected');
+    await expect(chosen('TODAY')).resolves.toBe('true');
+    await expect(chosen('WEEK')).resolves.toBe('false');
     await expect(card(page)).resolves.toEqual(today);
     const danger = await colourOf(page, 'report-expenses-value');
     await expect(colourOf(page, 'report-net-value')).resolves.toBe(danger);
 
     await reports(page, 'report-period-WEEK').click();
     await expect(card(page)).resolves.toEqual(week);
-    await expect(fillOf('WEEK')).resolves.toBe(chosenFill);
+    await expect(chosen('WEEK')).resolves.toBe('true');
+    await expect(chosen('TODAY')).resolves.toBe('false');
     await expect(colourOf(page, 'report-net-value')).resolves.not.toBe(danger);
 
     await reports(page, 'report-period-MONTH').click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { periodRangeOf, quantitySoldText } from './reportPeriods';
+import { periodRangeOf } from './reportPeriods';
 
 describe('the range of a report period', () => {
   it.each([
@@ -11,13 +11,5 @@ describe('the range of a report period', () => {
     ['ALL', new Date(2026, 2, 14, 9, 0), '2020-01-01', '2026-03-14', 'All Time'],
   ] as const)('%s at %s runs %s to %s', (period, now, startDate, endDate, periodLabel) => {
     expect(periodRangeOf(period, now)).toEqual({ startDate, endDate, periodLabel });
-  });
-
-  it.each([
-    [0.5, '0.5'],
-    [12000, '12000'],
-    [0.1 + 0.2, '0.3'],
-  ])('%d sold reads %s', (qty, text) => {
-    expect(quantitySoldText(qty)).toBe(text);
   });
 });

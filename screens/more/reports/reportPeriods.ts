@@ -1,3 +1,5 @@
+import { localDayOf, shiftLocalDay } from '../../../rules';
+
 export type ReportPeriod = 'TODAY' | 'WEEK' | 'MONTH' | 'ALL';
 
 export interface PeriodChoice {
@@ -24,21 +26,13 @@ export interface PeriodRange {
   periodLabel: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const localDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-
 /** The inclusive local-date range of a period ending today, worked out from the calendar (not 24-hour steps). */
 export function periodRangeOf(period: ReportPeriod, now: Date = new Date()): PeriodRange {
-  const today = localDay(now);
+  const today = localDayOf(now.toISOString());
   const periodLabel = REPORT_PERIODS.find((p) => p.period === period)?.label ?? 'Today';
   let startDate = today;
-  if (period === 'WEEK') startDate = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6));
-  else if (period === 'MONTH') startDate = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-01`;
+  if (period === 'WEEK') startDate = shiftLocalDay(today, -6);
+  else if (period === 'MONTH') startDate = `${today.slice(0, 7)}-01`;
   else if (period === 'ALL') startDate = ALL_TIME_START;
   return { startDate, endDate: today, periodLabel };
-}
-
-/** A quantity sold as a plain number: no grouping, decimals only where it has them. */
-export function quantitySoldText(quantity: number): string {
-  return String(Number((Number(quantity) || 0).toFixed(6)));
 }

@@ -4,9 +4,10 @@ import { Button, Chip } from '../../../components/ui';
 import type { PeriodReport } from '../../../database';
 import { exportPeriodReportPDF } from '../../../documents';
 import { useAppStore } from '../../../state/store';
+import { plainDecimal } from '../../../rules';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
 import { createHubSlice } from '../hubState';
-import { periodRangeOf, quantitySoldText, REPORT_PERIODS, type ReportPeriod } from '../reports/reportPeriods';
+import { periodRangeOf, REPORT_PERIODS, type ReportPeriod } from '../reports/reportPeriods';
 import type { SectionScreenProps } from './types';
 
 /** The chosen period outlives the section, as long as the hub lives. */
@@ -92,7 +93,7 @@ export function ReportsSection(_props: SectionScreenProps) {
                 <View key={`${index}-${row.product_name}`} style={styles.productRow} testID={`report-top-${index + 1}`}>
                   <View style={styles.grow}>
                     <Text style={styles.productName}>{`${index + 1}. ${row.product_name}`}</Text>
-                    <Text style={styles.muted}>{`${quantitySoldText(row.qty_sold)} sold • Revenue: ${money(row.revenue)}`}</Text>
+                    <Text style={styles.muted}>{`${plainDecimal(Number(row.qty_sold) || 0)} sold • Revenue: ${money(row.revenue)}`}</Text>
                   </View>
                   <Text style={[styles.productProfit, styles.successText]}>{`+${money(row.profit)}`}</Text>
                 </View>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
 import { Button, Chip, Sheet, TextField } from '../../../components/ui';
 import { useAppStore } from '../../../state/store';
@@ -88,16 +88,15 @@ export function WalletSheet() {
         </View>
         {state.wallet === 'MOMO' ? (
           <View style={styles.panelSide}>
-            <Pressable
+            <Button
+              icon="sync"
+              variant="ghost"
+              size="sm"
+              busy={state.syncing}
               onPress={() => void handleSyncWalletBalance()}
-              disabled={state.syncing}
-              accessibilityRole="button"
               accessibilityLabel="Sync Live"
-              aria-busy={state.syncing}
               testID="wallet-sheet-sync"
-            >
-              <Ionicons name="sync" size={22} color={state.syncing ? COLORS.textMuted : COLORS.primary} />
-            </Pressable>
+            />
             <View style={styles.marks}>
               <PaymentMark mark="MTN" />
               <PaymentMark mark="AIRTEL" />

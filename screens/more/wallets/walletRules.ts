@@ -1,5 +1,6 @@
 import type { CloudBusiness, MomoPromptReply } from '../../../cloud/types';
 import type { TreasuryTransactionRequest, TreasurySummary, WalletCode } from '../../../database';
+import { numberOr } from '../../../rules';
 import { formatUGX } from '../../../theme';
 import { readTypedAmount } from '../typedAmount';
 
@@ -50,12 +51,8 @@ export function ugxText(amount: number): string {
  * business record carries one (null counting as 0), else the shop's own mobile-money total.
  */
 export function momoWalletFigureOf(business: CloudBusiness | null, treasury: Pick<TreasurySummary, 'momoBalance'> | null): number {
-  if (business && Object.prototype.hasOwnProperty.call(business, 'wallet_balance')) {
-    const value = Number(business.wallet_balance ?? 0);
-    return Number.isFinite(value) ? value : 0;
-  }
-  const local = Number(treasury?.momoBalance ?? 0);
-  return Number.isFinite(local) ? local : 0;
+  if (business && Object.prototype.hasOwnProperty.call(business, 'wallet_balance')) return numberOr(business.wallet_balance, 0);
+  return numberOr(treasury?.momoBalance, 0);
 }
 
 /** The balance the sheet's panel shows for a wallet. */

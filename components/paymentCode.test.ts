@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeAddressOf, isCompletePaymentCode, paymentCodeOf } from './paymentCode';
+import { isCompletePaymentCode, paymentCodeOf } from './paymentCode';
 
 describe('the payment code field', () => {
   it.each([
@@ -16,12 +16,5 @@ describe('the payment code field', () => {
     expect(isCompletePaymentCode('123456')).toBe(true);
     expect(isCompletePaymentCode('1234567')).toBe(false);
     expect(isCompletePaymentCode('12 456')).toBe(false);
-  });
-
-  it('names the masked address of the reply, or the registered e-mail', () => {
-    expect(codeAddressOf({ masked_email: 'ro**@duka.ug' })).toBe('ro**@duka.ug');
-    expect(codeAddressOf({ masked_email: ' ' })).toBe('your registered email');
-    expect(codeAddressOf({})).toBe('your registered email');
-    expect(codeAddressOf(null)).toBe('your registered email');
   });
 });

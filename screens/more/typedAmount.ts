@@ -1,4 +1,4 @@
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+import { plainDecimalNumber } from '../../rules';
 
 /**
  * A figure typed into a back-office field: a plain decimal with blanks around it ignored.
@@ -6,6 +6,5 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * value above 0 refuses it with its own alert.
  */
 export function readTypedAmount(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+  return plainDecimalNumber(text.trim()) ?? 0;
 }

@@ -1,6 +1,7 @@
 import { cloudApi } from '../../../cloud/api';
 import { replyMessageOf, replySaysFailed } from '../../../cloud/replies';
-import { codeAddressOf, isCompletePaymentCode, paymentCodeOf } from '../../../components/paymentCode';
+import { codeAddressOf } from '../../../cloud/paymentCode';
+import { isCompletePaymentCode, paymentCodeOf } from '../../../components/paymentCode';
 import type { WalletCode } from '../../../database/types';
 import { showAlert } from '../../../platform/alerts';
 import { businessIdOf } from '../../../state/cloudSlice';

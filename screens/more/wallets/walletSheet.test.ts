@@ -91,6 +91,44 @@ describe('deposits', () => {
   });
 });
 
+describe('the checks before anything is sent', () => {
+  it.each([
+    ['a prompt of 499', 'DEPOSIT', { amount: '499', phone: '0772123456' }, 'Invalid Amount', 'Please enter a valid deposit amount (min UGX 500).'],
+    ['a prompt to a short number', 'DEPOSIT', { amount: '500', phone: '07721' }, 'Phone Number Required', 'Enter your MTN or Airtel Zududo Money phone number to prompt.'],
+    ['a withdrawal of 4,999', 'WITHDRAWAL', { amount: '4999', phone: '0772123456' }, 'Minimum Withdrawal', 'Minimum Zududo Money withdrawal amount is UGX 5,000.'],
+    ['a withdrawal to a short number', 'WITHDRAWAL', { amount: '5000', phone: '0772' }, 'Recipient Phone Required', 'Enter the MTN or Airtel Zududo Money phone number to receive the funds.'],
+  ] as const)('%s is stopped by its alert', async (_what, mode, fields, title, message) => {
+    signedInShop();
+    useAppStore.getState().saveProfile({ phone: '' });
+    openWalletSheet(mode, 'MOMO');
+    walletSheet.set(fields);
+    await (mode === 'DEPOSIT' ? handleTriggerDepositPrompt() : handleRequestWithdrawalOtp());
+    expect(takeAlerts()).toEqual([{ title, message }]);
+    expect(cloud().requestsTo('POST /pos/*')).toHaveLength(0);
+  });
+
+  it('offline, a prompt and a code request each say why; signed out, the prompt opens the sign-in', async () => {
+    openWalletSheet('DEPOSIT', 'MOMO');
+    walletSheet.set({ amount: '5000', phone: '0772123456' });
+    await handleTriggerDepositPrompt();
+    openWalletSheet('WITHDRAWAL');
+    walletSheet.set({ amount: '5000', phone: '0772123456' });
+    await handleRequestWithdrawalOtp();
+    expect(takeAlerts().map((a) => a.title)).toEqual(['Internet Required', 'Internet Required']);
+
+    useAppStore.setState({ isOnline: true });
+    openWalletSheet('DEPOSIT', 'MOMO');
+    walletSheet.set({ amount: '5000', phone: '0772123456' });
+    await handleTriggerDepositPrompt();
+    expect(useAppStore.getState()).toMatchObject({
+      isCloudAuthModalVisible: true,
+      cloudAuthReason: 'Sign in to KiroMart Cloud to prompt your phone for live Zududo Money deposits.',
+      onCloudAuthSuccessCallback: null,
+    });
+    expect(cloud().requestsTo('POST /pos/*')).toHaveLength(0);
+  });
+});
+
 describe('withdrawals', () => {
   it('the code request and the payout send the figures frozen at the request', async () => {
     signedInShop(50000);

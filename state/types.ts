@@ -7,6 +7,7 @@ import type {
   CustomerSaveRequest,
   DailyShift,
   DebtPaymentRequest,
+  PeriodReport,
   Expense,
   ExpenseRequest,
   Product,
@@ -96,6 +97,9 @@ export interface ShopActions {
 
   showConfirm(request: ConfirmationRequest): void;
   hideConfirm(): void;
+
+  /** The profit-and-loss figures of an inclusive range of local dates (a read; nothing is kept). */
+  readPeriodReport(startDate: string, endDate: string): PeriodReport;
 }
 
 export interface CloudActions {

@@ -17,4 +17,5 @@ export * from './catalog';
 export * from './customers';
 export * from './sales';
 export * from './snapshot';
+export * from './backupCounts';
 export * from './demo';

@@ -8,7 +8,6 @@ import { useAppStore } from '../../../state/store';
 import { COLORS, RADII, SPACING } from '../../../theme';
 import {
   editPinField,
-  PIN_LENGTH,
   pinFieldOf,
   pinFieldText,
   profileFormOf,
@@ -112,8 +111,7 @@ export function ProfileCard({ pinFocusRequest }: ProfileCardProps) {
         onChangeText={(text) => setPin((current) => editPinField(current, text))}
         keyboardType="number-pad"
         secureTextEntry
-        // while it stands for the stored PIN a typed digit must still get in, to replace the mask
-        maxLength={pin.stored ? undefined : PIN_LENGTH}
+        // no maxLength: a pasted text loses its other characters first, then is cut to four digits
         placeholder="No PIN set"
         inputRef={pinRef}
         testID="profile-pin"

@@ -31,7 +31,7 @@ describe('the help questions', () => {
     expect(FAQS_DATA[3].answer).toMatch(/\n1\. .*\n2\. /s);
     expect(FAQS_DATA[4].answer.split('\n\n')).toHaveLength(2);
     expect(FAQS_DATA.filter((f) => f.answer.includes('\n')).map((f) => f.id)).toEqual([4, 5]);
-    expect(FAQS_DATA.every((f) => `${f.question} ${f.answer}`.includes('KiroMart Zududo') || f.id > 1)).toBe(true);
+    expect(FAQS_DATA.filter((f) => `${f.question} ${f.answer}`.includes('KiroMart Zududo')).length).toBeGreaterThanOrEqual(3);
   });
 });
 

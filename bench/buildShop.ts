@@ -20,6 +20,7 @@ export interface ShopSize {
 }
 
 export const SMALL: ShopSize = { name: 'small', products: 500, customers: 200, sales: 5_000, expenses: 500, days: 365 };
+export const MEDIUM: ShopSize = { name: 'medium', products: 2_000, customers: 800, sales: 30_000, expenses: 3_000, days: 365 };
 export const LARGE: ShopSize = { name: 'large', products: 5_000, customers: 2_000, sales: 100_000, expenses: 10_000, days: 365 };
 
 

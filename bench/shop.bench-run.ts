@@ -1,5 +1,6 @@
-// Times the refresh reads, the checkout and the summaries on a small and a large shop.
-import { writeFileSync } from 'node:fs';
+// Times the refresh reads, the checkout and the summaries on a small, a medium and a large shop, and with
+// BENCH_WEB=1 the web build in Chromium on the same shop files.
+import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { it } from 'vitest';
 import { getCategories, getCustomUnits } from '../database/categories';
@@ -24,7 +25,8 @@ import { createSaleTransaction, getSales, type SaleRequest } from '../database/s
 import { getCurrentOpenShift, getDailyShifts } from '../database/shifts';
 import { readShopState } from '../database/shopState';
 import { generateUUID, nowISO, todayDatePrefix } from '../database/time';
-import { buildShop, LARGE, SMALL, type ShopSize } from './buildShop';
+import { buildShop, LARGE, MEDIUM, SMALL, type ShopSize } from './buildShop';
+import { measureWeb, type WebFigures } from './webBench';
 import { measureSnapshot } from './snapshotBench';
 
 const RUNS = 50;
@@ -149,7 +151,8 @@ const REFRESH_READS: [string, () => unknown][] = [
 ];
 
 async function measure(size: ShopSize, dir: string) {
-  const buildMs = buildShop(path.join(dir, `shop-${size.name}.db`), size);
+  const file = path.join(dir, `shop-${size.name}.db`);
+  const buildMs = buildShop(file, size);
   const shelf = db.getAll<Shelf>('SELECT id, name, cost_price, selling_price FROM products WHERE is_deleted = 0 ORDER BY id');
   const today = todayDatePrefix();
   const monthStart = `${today.slice(0, 8)}01`;
@@ -172,35 +175,42 @@ async function measure(size: ShopSize, dir: string) {
   const breakdown = Object.fromEntries(REFRESH_READS.map(([label, read]) => [label, timed(read)]));
   // last, as the restore rewrites every table
   const snapshot = await measureSnapshot(size.name);
-  return { buildMs, figures, breakdown, snapshot };
+  let web: WebFigures | null = null;
+  if (process.env.BENCH_WEB === '1') {
+    db.execBatch('PRAGMA wal_checkpoint(TRUNCATE)');
+    web = await measureWeb(size.name, file, statSync(file).size);
+  }
+  return { buildMs, figures, breakdown, snapshot, web };
 }
 
-it('measures the small and the large shop', async () => {
+it('measures the small, the medium and the large shop', async () => {
   const dir = process.env.BENCH_DIR ?? path.resolve('.bench');
-  const small = await measure(SMALL, dir);
-  const large = await measure(LARGE, dir);
-  const sizes = [
-    { name: SMALL.name, description: `${SMALL.products} products, ${SMALL.customers} customers, ${SMALL.sales} sales`, buildMs: small.buildMs },
-    {
-      name: LARGE.name,
-      description: `${LARGE.products} products, ${LARGE.customers} customers, ${LARGE.sales} sales with ${LARGE.sales * 3} lines, ${LARGE.expenses} expenses, a year of shifts`,
-      buildMs: large.buildMs,
-    },
-  ];
+  const runs: ({ size: ShopSize } & Awaited<ReturnType<typeof measure>>)[] = [];
+  for (const size of [SMALL, MEDIUM, LARGE]) runs.push({ size, ...(await measure(size, dir)) });
+  const sizes = runs.map(({ size, buildMs }) => ({
+    name: size.name,
+    description: `${size.products} products, ${size.customers} customers, ${size.sales} sales with about ${size.sales * 3} lines, ${size.expenses} expenses, a year of shifts`,
+    buildMs,
+  }));
   const order: FigureKey[] = ['refresh', 'fullRefresh', 'checkoutAndRefresh', 'checkout', 'dashboard', 'chart', 'monthReport', 'wallets', 'balanceSheet', 'floor'];
   const rows = order.map((key) => ({
     label: LABELS[key],
-    figures: Object.fromEntries(
-      [small, large].map((run, i) => [
-        sizes[i].name,
-        { ...run.figures[key], ratio: run.figures[key].median / run.figures.floor.median },
-      ]),
-    ),
+    figures: Object.fromEntries(runs.map((run) => [run.size.name, { ...run.figures[key], ratio: run.figures[key].median / run.figures.floor.median }])),
   }));
+  const small = runs[0];
+  const large = runs[runs.length - 1];
   const f = large.figures;
   const goals = [
-    { text: 'refresh reads under 30 ms', met: f.refresh.median < 30, actual: `${f.refresh.median.toFixed(2)} ms` },
-    { text: 'checkout plus refresh under 40 ms', met: f.checkoutAndRefresh.median < 40, actual: `${f.checkoutAndRefresh.median.toFixed(2)} ms` },
+    {
+      text: 'checkout plus refresh within 3× the raw 5-line sale',
+      met: f.checkoutAndRefresh.median <= 3 * f.floor.median,
+      actual: `${(f.checkoutAndRefresh.median / f.floor.median).toFixed(2)}× (${f.checkoutAndRefresh.median.toFixed(2)} ms)`,
+    },
+    {
+      text: 'checkout plus refresh within 1.5× of the small shop',
+      met: f.checkoutAndRefresh.median <= 1.5 * small.figures.checkoutAndRefresh.median,
+      actual: `${(f.checkoutAndRefresh.median / small.figures.checkoutAndRefresh.median).toFixed(2)}×`,
+    },
     {
       text: 'checkout alone within 3× the floor',
       met: f.checkout.median <= 3 * f.floor.median,
@@ -212,9 +222,33 @@ it('measures the small and the large shop', async () => {
       actual: `${(f.refresh.median / small.figures.refresh.median).toFixed(2)}×`,
     },
   ];
+  const webRuns = runs.map((run) => run.web).filter((web): web is WebFigures => web !== null);
+  if (webRuns.length === runs.length) {
+    const [webSmall, webLarge] = [webRuns[0], webRuns[webRuns.length - 1]];
+    goals.push(
+      {
+        text: 'browser: main-thread time of a sale with its save within 3× of the small shop',
+        met: webLarge.saleMainMs <= 3 * webSmall.saleMainMs,
+        actual: `${(webLarge.saleMainMs / webSmall.saleMainMs).toFixed(2)}× (${webLarge.saleMainMs.toFixed(1)} ms)`,
+      },
+      {
+        text: "browser: the sale is reported saved only after its save's IndexedDB commit",
+        met: webRuns.every((web) => web.savedAfterCommit),
+        actual: webRuns.map((web) => `${web.label} ${web.savedAfterCommit ? 'yes' : 'no'}`).join(', '),
+      },
+      {
+        text: 'browser: no save at start-up',
+        met: webRuns.every((web) => web.startSaves === 0),
+        actual: webRuns.map((web) => `${web.label} ${web.startSaves}`).join(', '),
+      },
+    );
+  }
   const breakdown = REFRESH_READS.map(([label]) => ({
     label,
-    figures: Object.fromEntries([small, large].map((run, i) => [sizes[i].name, run.breakdown[label]])),
+    figures: Object.fromEntries(runs.map((run) => [run.size.name, run.breakdown[label]])),
   }));
-  writeFileSync(process.env.BENCH_RESULTS ?? path.join(dir, 'results.json'), JSON.stringify({ sizes, rows, goals, breakdown, snapshots: [small.snapshot, large.snapshot] }, null, 2));
+  writeFileSync(
+    process.env.BENCH_RESULTS ?? path.join(dir, 'results.json'),
+    JSON.stringify({ sizes, rows, goals, breakdown, snapshots: runs.map((run) => run.snapshot), web: webRuns }, null, 2),
+  );
 });

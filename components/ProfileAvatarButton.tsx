@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabParamList } from './routes';
+import { isShopLogoUri } from '../documents';
 import { useAppStore } from '../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../theme';
 import { avatarLetterOf, bellBadgeText, CONNECTION_LOOK, connectionStateOf } from './avatarState';
@@ -40,7 +41,9 @@ export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: Profil
   const buttonFill = light ? COLORS.brandLight : COLORS.onPrimarySoft;
   const badge = bellBadgeText(unread);
   const letter = avatarLetterOf(profile);
-  const logoUri = profile?.logo_uri || null;
+  // Only the shop's own picture: a restored backup may name a remote address.
+  const ownLogo = profile?.logo_uri?.trim();
+  const logoUri = ownLogo && isShopLogoUri(ownLogo) ? ownLogo : null;
   const hasPin = Boolean(profile?.pin_code);
 
   const openSettings = () => {

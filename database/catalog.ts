@@ -104,8 +104,21 @@ export function getProducts(): Product[] {
   );
 }
 
+const MOVEMENTS_SELECT = `SELECT m.*, p.name AS product_name FROM stock_movements m LEFT JOIN products p ON p.id = m.product_id`;
+
+/** The newest movements above id `afterId`, as `getStockMovements` lists them. */
+export function getStockMovementsAfter(afterId: number): StockMovement[] {
+  return db.getAll<StockMovement>(`${MOVEMENTS_SELECT} WHERE m.id > ? ORDER BY m.id DESC LIMIT 100`, [afterId]);
+}
+
+/** The movements of the ids, newest first. */
+export function getStockMovementsByIds(ids: readonly number[]): StockMovement[] {
+  if (ids.length === 0) return [];
+  return db.getAll<StockMovement>(`${MOVEMENTS_SELECT} WHERE m.id IN (${ids.map(() => '?').join(', ')}) ORDER BY m.id DESC`, ids);
+}
+
 export function getStockMovements(productId?: number | null): StockMovement[] {
-  const select = `SELECT m.*, p.name AS product_name FROM stock_movements m LEFT JOIN products p ON p.id = m.product_id`;
+  const select = MOVEMENTS_SELECT;
   if (productId !== undefined && productId !== null) {
     return db.getAll<StockMovement>(`${select} WHERE m.product_id = ? ORDER BY m.id DESC LIMIT 60`, [productId]);
   }

@@ -1,27 +1,28 @@
 import { db, shopConnectionNumber } from './connection';
-import type { ShopTable } from './schema';
+import type { TableWrites } from './engine';
+import { SHOP_TABLES, type ShopTable } from './schema';
 
-// The products, customers and categories carry TEMP triggers that bump a version per table in a TEMP table and
-// note which products and customers changed, so a refresh can re-read just those rows. TEMP objects live only
-// in this connection: they never reach the file, a backup or another device. The ledgers carry no trigger (one
-// would cost every sale line and every restored row a statement journal); any write to them shows in the
-// connection's count of changed rows instead.
+// Which tables changed comes from the connection's count of write statements by table, which costs a write nothing.
+// Which rows changed comes from TEMP triggers: the products and customers note every changed row, and the sales
+// note the rows an update changed (a new sale shows by its id above the last one read). The triggers bump a
+// version per table in a TEMP table and note rows at it. TEMP objects live only in this connection: they never reach
+// the file, a backup or another device. No trigger fires on an insert or delete of the ledgers: one would cost every
+// sale line and every restored row a statement of its own.
 
 /** Tables whose changed rows are noted one by one. */
-export const ROW_TRACKED_TABLES = ['products', 'customers'] as const satisfies readonly ShopTable[];
+export const ROW_TRACKED_TABLES = ['products', 'customers', 'sales'] as const satisfies readonly ShopTable[];
 export type RowTrackedTable = (typeof ROW_TRACKED_TABLES)[number];
 
-/** Tables with a version of their own; a change to any other table shows only in `totalChanges`. */
-export const VERSIONED_TABLES = [...ROW_TRACKED_TABLES, 'categories'] as const satisfies readonly ShopTable[];
-export type VersionedTable = (typeof VERSIONED_TABLES)[number];
-
 const TRIGGER_PREFIX = 'shop_track_';
-const TRIGGER_EVENTS = ['insert', 'update', 'delete'] as const;
-const EXPECTED_TRIGGERS = VERSIONED_TABLES.length * TRIGGER_EVENTS.length;
-
-function isRowTracked(table: VersionedTable): table is RowTrackedTable {
-  return (ROW_TRACKED_TABLES as readonly string[]).includes(table);
-}
+const TRIGGERS: readonly [RowTrackedTable, 'insert' | 'update' | 'delete'][] = [
+  ['products', 'insert'],
+  ['products', 'update'],
+  ['products', 'delete'],
+  ['customers', 'insert'],
+  ['customers', 'update'],
+  ['customers', 'delete'],
+  ['sales', 'update'],
+];
 
 /** Notes row `ref` ("NEW.id" or "OLD.id") of `table` as changed at the table's current version. */
 function rowNoteSql(table: RowTrackedTable, ref: 'NEW.id' | 'OLD.id'): string {
@@ -42,19 +43,15 @@ function trackingSql(): string {
        tbl TEXT NOT NULL, row_id INTEGER NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (tbl, row_id)) WITHOUT ROWID;`,
     `CREATE INDEX IF NOT EXISTS temp.shop_changed_rows_version ON shop_changed_rows (tbl, version);`,
   ];
-  for (const table of VERSIONED_TABLES) {
+  for (const table of ROW_TRACKED_TABLES) {
     parts.push(`INSERT INTO shop_table_versions (tbl, version) SELECT '${table}', 0
                 WHERE NOT EXISTS (SELECT 1 FROM shop_table_versions WHERE tbl = '${table}');`);
-    for (const event of TRIGGER_EVENTS) {
-      const bump = `UPDATE shop_table_versions SET version = version + 1 WHERE tbl = '${table}';`;
-      let notes = '';
-      if (isRowTracked(table)) {
-        if (event !== 'delete') notes += rowNoteSql(table, 'NEW.id');
-        if (event !== 'insert') notes += rowNoteSql(table, 'OLD.id');
-      }
-      parts.push(`CREATE TEMP TRIGGER IF NOT EXISTS ${TRIGGER_PREFIX}${table}_${event} AFTER ${event.toUpperCase()} ON main.${table}
-                  BEGIN ${bump} ${notes} END;`);
-    }
+  }
+  for (const [table, event] of TRIGGERS) {
+    const bump = `UPDATE shop_table_versions SET version = version + 1 WHERE tbl = '${table}';`;
+    const notes = (event !== 'delete' ? rowNoteSql(table, 'NEW.id') : '') + (event !== 'insert' ? rowNoteSql(table, 'OLD.id') : '');
+    parts.push(`CREATE TEMP TRIGGER IF NOT EXISTS ${TRIGGER_PREFIX}${table}_${event} AFTER ${event.toUpperCase()} ON main.${table}
+                BEGIN ${bump} ${notes} END;`);
   }
   return parts.join('\n');
 }
@@ -80,9 +77,13 @@ export function startChangeTracking(): boolean {
 export interface ChangeVersions {
   /** Equal keys mean the same connection, the same tracking run and the same table shapes. */
   key: string;
-  versions: Readonly<Record<VersionedTable, number>>;
-  /** Rows this connection has inserted, updated or deleted in any table, triggers' writes included. */
-  totalChanges: number;
+  /** Write statements per table: any change to a table raises its count. */
+  writes: Readonly<Record<ShopTable, TableWrites>>;
+  /** The row-tracked tables' note versions. */
+  versions: Readonly<Record<RowTrackedTable, number>>;
+  /** The highest sale and stock movement ids: rows above the last ones read are new. */
+  lastSaleId: number;
+  lastMovementId: number;
 }
 
 /**
@@ -98,19 +99,28 @@ export function readChangeVersions(): ChangeVersions | null {
       [TRIGGER_PREFIX.length, TRIGGER_PREFIX],
     );
   let state = probe();
-  if (!state || state.triggers !== EXPECTED_TRIGGERS || state.tables !== 2) {
+  if (!state || state.triggers !== TRIGGERS.length || state.tables !== 2) {
     if (!startChangeTracking()) return null;
     state = probe();
-    if (!state || state.triggers !== EXPECTED_TRIGGERS || state.tables !== 2) return null;
+    if (!state || state.triggers !== TRIGGERS.length || state.tables !== 2) return null;
   }
-  const rows = db.getAll<{ tbl: string; version: number; total_changes: number }>(
-    'SELECT tbl, version, total_changes() AS total_changes FROM temp.shop_table_versions',
+  const rows = db.getAll<{ tbl: string; version: number; sale: number | null; movement: number | null }>(
+    `SELECT tbl, version, (SELECT MAX(id) FROM sales) AS sale, (SELECT MAX(id) FROM stock_movements) AS movement
+     FROM temp.shop_table_versions`,
   );
-  const versions = {} as Record<VersionedTable, number>;
-  for (const table of VERSIONED_TABLES) versions[table] = -1;
-  for (const row of rows) if (row.tbl in versions) versions[row.tbl as VersionedTable] = row.version;
-  if (rows.length === 0 || VERSIONED_TABLES.some((table) => versions[table] < 0)) return null;
-  return { key: `${shopConnectionNumber()}:${trackingEpoch}:${state.schema}`, versions, totalChanges: rows[0].total_changes };
+  const versions = {} as Record<RowTrackedTable, number>;
+  for (const table of ROW_TRACKED_TABLES) versions[table] = -1;
+  for (const row of rows) if (row.tbl in versions) versions[row.tbl as RowTrackedTable] = row.version;
+  if (rows.length === 0 || ROW_TRACKED_TABLES.some((table) => versions[table] < 0)) return null;
+  const writes = {} as Record<ShopTable, TableWrites>;
+  for (const table of SHOP_TABLES) writes[table] = db.tableWrites(table);
+  return {
+    key: `${shopConnectionNumber()}:${trackingEpoch}:${state.schema}`,
+    writes,
+    versions,
+    lastSaleId: rows[0].sale ?? 0,
+    lastMovementId: rows[0].movement ?? 0,
+  };
 }
 
 /** SQL of the ids of `table` changed after version `?`, for `IN (...)`. */
@@ -118,7 +128,7 @@ export function changedRowIdsSql(table: RowTrackedTable): string {
   return `SELECT row_id FROM temp.shop_changed_rows WHERE tbl = '${table}' AND version > ?`;
 }
 
-/** The ids of `table` inserted, updated or deleted after `version`. */
+/** The ids of `table` noted as changed after `version`. */
 export function changedRowIds(table: RowTrackedTable, version: number): number[] {
   return db.getAll<{ row_id: number }>(changedRowIdsSql(table), [version]).map((row) => row.row_id);
 }

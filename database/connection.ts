@@ -24,6 +24,7 @@ export const db: SQLiteConnection = {
   getFirst: (sql, params) => openShopDatabase().getFirst(sql, params),
   getAll: (sql, params) => openShopDatabase().getAll(sql, params),
   transaction: (work) => openShopDatabase().transaction(work),
+  tableWrites: (table) => openShopDatabase().tableWrites(table),
   get inTransaction() {
     return current?.inTransaction ?? false;
   },

@@ -282,8 +282,14 @@ export function sampleProductColumns(record: SampleProduct): SampleProductColumn
 // `substr`, not LIKE: in a LIKE pattern "_" matches any character
 const MARKED = `substr(uuid, 1, ${SAMPLE_MARKER.length}) = ?`;
 
+// the same rows as MARKED, as a range of the uuid index: texts that begin with the marker sort from it up to its
+// last character's successor
+const MARKED_RANGE_END = `${SAMPLE_MARKER.slice(0, -1)}${String.fromCharCode(SAMPLE_MARKER.charCodeAt(SAMPLE_MARKER.length - 1) + 1)}`;
+
 function countMarked(table: 'products' | 'sales'): number {
-  return db.getFirst<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${MARKED}`, [SAMPLE_MARKER])?.n ?? 0;
+  return (
+    db.getFirst<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE uuid >= ? AND uuid < ?`, [SAMPLE_MARKER, MARKED_RANGE_END])?.n ?? 0
+  );
 }
 
 /** True when a product, deleted or not, carries the demo marker; false also when the database fails. */

@@ -41,3 +41,8 @@ export function openShopEngine(file: string = ':memory:'): SQLiteEngine {
 
 /** Storage needs no preparation under Node. */
 export async function prepareDatabaseStorage(): Promise<void> {}
+
+/** Every commit is on disk once it returns here: nothing to wait for. */
+export function whenShopSaved(): Promise<void> {
+  return Promise.resolve();
+}

@@ -21,3 +21,8 @@ export function openShopEngine(file: string = SHOP_DATABASE_NAME): SQLiteEngine 
 
 /** The device opens its file synchronously; nothing to prepare. */
 export async function prepareDatabaseStorage(): Promise<void> {}
+
+/** Every commit is on disk once it returns here: nothing to wait for. */
+export function whenShopSaved(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,14 +1,25 @@
-import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
+// The browser's engine: sql.js, whose synchronous API keeps the one database interface on the main thread. Each
+// commit's pages, learnt from the wasm's file calls (pageRecorder), go to IndexedDB in one transaction, so the
+// stored file is always a committed state and a save costs what the commit changed. wa-sqlite would give a page
+// VFS in JavaScript but only behind an asynchronous API; the official wasm build's synchronous API keeps its
+// lasting storage (OPFS) in a worker; sql.js is already here and runs the same driver suite as the device.
+import initSqlJs from 'sql.js/dist/sql-wasm-browser-debug.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SQLiteEngine } from './engine';
+import { PageRecorder, type RecordedPages } from './pageRecorder';
+import { PageSaver, type PageStore } from './pageSaver';
 import { createSqlJsEngine } from './sqljsEngine';
 
 export const SHOP_DATABASE_NAME = 'kiromart_zududo.db';
 
 const IDB_NAME = 'kiromart';
+const IDB_VERSION = 2;
+/** Where an earlier version kept the whole file as one record. */
 const IDB_STORE = 'files';
+const PAGE_STORE = 'pages';
 const LOCK_NAME = 'kiromart-shop-database';
-const WASM_URL = '/sql-wasm-browser.wasm';
+// the debug build: it names the wasm's file calls, which the page recorder watches
+const WASM_URL = '/sql-wasm-browser-debug.wasm';
 
 /** Raised when another tab of the app already holds the shop database. */
 export class DatabaseOpenElsewhereError extends Error {
@@ -20,11 +31,13 @@ export class DatabaseOpenElsewhereError extends Error {
 
 interface WebStorage {
   SQL: SqlJsStatic;
+  recorder: PageRecorder;
   bytes: Uint8Array | null;
   idb: IDBDatabase | null;
 }
 
 let storage: WebStorage | null = null;
+let saver: PageSaver | null = null;
 
 function requestToPromise<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -33,13 +46,92 @@ function requestToPromise<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction was aborted'));
+  });
+}
+
 async function openIndexedDb(): Promise<IDBDatabase | null> {
   if (typeof indexedDB === 'undefined') return null;
-  const request = indexedDB.open(IDB_NAME, 1);
+  const request = indexedDB.open(IDB_NAME, IDB_VERSION);
   request.onupgradeneeded = () => {
-    if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
+    const names = request.result.objectStoreNames;
+    if (!names.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
+    if (!names.contains(PAGE_STORE)) request.result.createObjectStore(PAGE_STORE);
   };
   return requestToPromise(request);
+}
+
+// The shop file is kept as one record per page under [file, page number], beside a record of its size.
+const pageKey = (page: number): [string, number] => [SHOP_DATABASE_NAME, page];
+const SIZE_KEY: [string, number] = [SHOP_DATABASE_NAME, -1];
+const PAGES_PER_READ = 4096;
+const pagesFrom = (page: number): IDBKeyRange => IDBKeyRange.bound(pageKey(page), pageKey(Number.MAX_SAFE_INTEGER));
+
+interface StoredSize {
+  size: number;
+  pageSize: number;
+}
+
+/** The page size a file's header gives. */
+function headerPageSize(bytes: Uint8Array): number {
+  const size = bytes.length >= 18 ? (bytes[16] << 8) | bytes[17] : 0;
+  return size === 1 ? 65536 : size >= 512 ? size : 4096;
+}
+
+/** Puts pages and the size into the page store in `tx`; pages past the end are deleted. */
+function putPages(tx: IDBTransaction, pages: ReadonlyMap<number, Uint8Array>, size: number, pageSize: number): void {
+  const store = tx.objectStore(PAGE_STORE);
+  for (const [page, bytes] of pages) store.put(bytes, pageKey(page));
+  store.put({ size, pageSize } satisfies StoredSize, SIZE_KEY);
+  store.delete(pagesFrom(Math.ceil(size / pageSize)));
+}
+
+function pagesOf(bytes: Uint8Array, pageSize: number): Map<number, Uint8Array> {
+  const pages = new Map<number, Uint8Array>();
+  for (let at = 0, page = 0; at < bytes.length; at += pageSize, page += 1) pages.set(page, bytes.slice(at, at + pageSize));
+  return pages;
+}
+
+/** The stored shop file: its pages put together, or the single record an earlier version kept (moved to pages). */
+async function loadShopFile(idb: IDBDatabase): Promise<Uint8Array | null> {
+  const read = idb.transaction(PAGE_STORE, 'readonly').objectStore(PAGE_STORE);
+  const stored = (await requestToPromise(read.get(SIZE_KEY))) as StoredSize | undefined;
+  if (stored) {
+    const bytes = new Uint8Array(stored.size);
+    const count = Math.ceil(stored.size / stored.pageSize);
+    let found = 0;
+    // a few thousand pages at a time, so the records read never stand beside the whole file all at once
+    for (let from = 0; from < count; from += PAGES_PER_READ) {
+      const range = IDBKeyRange.bound(pageKey(from), pageKey(Math.min(count, from + PAGES_PER_READ) - 1));
+      const tx = idb.transaction(PAGE_STORE, 'readonly');
+      const [keys, values] = await Promise.all([
+        requestToPromise(tx.objectStore(PAGE_STORE).getAllKeys(range)),
+        requestToPromise(tx.objectStore(PAGE_STORE).getAll(range)),
+      ]);
+      keys.forEach((key, i) => {
+        const page = (key as [string, number])[1];
+        const at = page * stored.pageSize;
+        bytes.set(new Uint8Array(values[i] as Uint8Array).subarray(0, Math.min(stored.pageSize, stored.size - at)), at);
+        found += 1;
+      });
+    }
+    if (found !== count) throw new Error('The shop saved in this browser is missing pages.');
+    return bytes;
+  }
+  const saved = await requestToPromise(idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(SHOP_DATABASE_NAME));
+  const whole = saved instanceof Uint8Array ? saved : saved instanceof ArrayBuffer ? new Uint8Array(saved) : null;
+  if (!whole) return null;
+  // the whole-file record of an earlier version becomes pages, in one transaction with its removal
+  const tx = idb.transaction([IDB_STORE, PAGE_STORE], 'readwrite');
+  const pageSize = headerPageSize(whole);
+  putPages(tx, pagesOf(whole, pageSize), whole.length, pageSize);
+  tx.objectStore(IDB_STORE).delete(SHOP_DATABASE_NAME);
+  await transactionDone(tx);
+  return whole;
 }
 
 /** Holds the tab's claim on the database for the life of the page; false when another tab has it. */
@@ -60,6 +152,23 @@ function claimDatabaseForThisTab(): Promise<boolean> {
   });
 }
 
+/** sql.js with its file calls watched by `recorder`. */
+function loadSqlJs(recorder: PageRecorder): Promise<SqlJsStatic> {
+  return new Promise((resolve, reject) => {
+    initSqlJs({
+      locateFile: () => WASM_URL,
+      instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => {
+        recorder.wrap(imports);
+        WebAssembly.instantiateStreaming(fetch(WASM_URL), imports).then(({ instance, module }) => {
+          recorder.attachMemory(instance.exports.memory as WebAssembly.Memory);
+          receive(instance, module);
+        }, reject);
+        return {};
+      },
+    } as Parameters<typeof initSqlJs>[0]).then(resolve, reject);
+  });
+}
+
 /**
  * Loads SQLite (wasm) and the saved shop file before the app starts.
  * Rejects with DatabaseOpenElsewhereError when another tab holds the shop.
@@ -67,59 +176,56 @@ function claimDatabaseForThisTab(): Promise<boolean> {
 export async function prepareDatabaseStorage(): Promise<void> {
   if (storage) return;
   if (!(await claimDatabaseForThisTab())) throw new DatabaseOpenElsewhereError();
-  const [SQL, idb] = await Promise.all([initSqlJs({ locateFile: () => WASM_URL }), openIndexedDb()]);
-  let bytes: Uint8Array | null = null;
-  if (idb) {
-    const saved = await requestToPromise(idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(SHOP_DATABASE_NAME));
-    if (saved instanceof Uint8Array) bytes = saved;
-    else if (saved instanceof ArrayBuffer) bytes = new Uint8Array(saved);
-  }
-  storage = { SQL, bytes, idb };
+  const recorder = new PageRecorder();
+  const [SQL, idb] = await Promise.all([loadSqlJs(recorder), openIndexedDb()]);
+  const bytes = idb ? await loadShopFile(idb) : null;
+  storage = { SQL, recorder, bytes, idb };
 }
 
-/** The browser: sql.js in memory, saved to IndexedDB soon after every write. */
+/** Resolves once every write committed so far is in this browser's storage; rejects when saving it failed. */
+export function whenShopSaved(): Promise<void> {
+  return saver ? saver.whenSaved() : Promise.resolve();
+}
+
+/** The browser: sql.js in memory; each commit's pages go to IndexedDB in one transaction. */
 export function openShopEngine(): SQLiteEngine {
   if (!storage) throw new Error('The shop database is not loaded yet.');
-  const { SQL, idb } = storage;
-  const sqlite: Database = new SQL.Database(storage.bytes ?? undefined);
+  const { SQL, idb, recorder } = storage;
+  const initial = storage.bytes;
+  const sqlite: Database = new SQL.Database(initial ?? undefined);
   storage.bytes = null;
+  const pageSize = Number(sqlite.exec('PRAGMA page_size')[0]?.values[0]?.[0] ?? 4096);
+  recorder.watch(`/${(sqlite as unknown as { filename: string }).filename}`, initial?.length ?? 0, pageSize);
 
-  let saveQueued = false;
-  let dirty = false;
-  const saveNow = (): void => {
-    saveQueued = false;
-    if (!dirty || !idb) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = sqlite.export();
-    } catch {
-      // a transaction is still open: try again shortly
-      setTimeout(() => {
-        if (dirty) scheduleSave();
-      }, 50);
-      return;
-    }
-    dirty = false;
-    const tx = idb.transaction(IDB_STORE, 'readwrite');
-    tx.objectStore(IDB_STORE).put(bytes, SHOP_DATABASE_NAME);
-    tx.onerror = () => {
-      dirty = true;
-      console.warn('[Database] Saving the shop in this browser failed:', tx.error?.message);
-    };
+  const collect = (): RecordedPages => {
+    // a WAL file's pages reach the file itself; this fails while a transaction is open
+    sqlite.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    const taken = recorder.take();
+    if (taken) return taken;
+    // a write that covered part of a page: the whole file goes
+    const whole = sqlite.export();
+    return { pages: pagesOf(whole, pageSize), size: whole.length };
   };
-  // The save starts before the page can handle anything else (a reload, a closed tab),
-  // and the writes of one task share it.
-  const scheduleSave = (): void => {
-    dirty = true;
-    if (saveQueued) return;
-    saveQueued = true;
-    queueMicrotask(saveNow);
+  const store: PageStore = {
+    write: (pages, size) => {
+      if (!idb) return Promise.resolve();
+      const tx = idb.transaction(PAGE_STORE, 'readwrite');
+      putPages(tx, pages, size, pageSize);
+      return transactionDone(tx);
+    },
   };
+  const current = new PageSaver(store, collect, initial?.length ?? 0, (error) =>
+    console.error('[Database] Saving the shop in this browser failed:', error.message),
+  );
+  saver = current;
   if (typeof window !== 'undefined') {
+    const saveNow = () => {
+      if (saver === current && current.unsaved) current.flush(true);
+    };
     window.addEventListener('pagehide', saveNow);
     window.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') saveNow();
     });
   }
-  return createSqlJsEngine(sqlite, scheduleSave);
+  return createSqlJsEngine(sqlite, () => current.noteCommit());
 }

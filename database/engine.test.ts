@@ -26,6 +26,18 @@ describe.each(engines)('the SQLite interface on %s', (_name, open) => {
     return opened;
   }
 
+  it('counts the write statements by the table they name, a statement that changed nothing left out', async () => {
+    const { connection: db } = await shop();
+    db.run('INSERT INTO items (name) VALUES (?)', ['Salt']);
+    db.run('UPDATE items SET qty = 1 WHERE name = ?', ['Nothing by this name']);
+    db.run('UPDATE main.items SET qty = 2');
+    db.execBatch("INSERT OR REPLACE INTO items (id, name) VALUES (1, 'Salt'); DELETE FROM log;");
+    db.run('INSERT INTO log (line) VALUES (?) ON CONFLICT DO NOTHING', ['sold']);
+    expect(db.tableWrites('items')).toEqual({ writes: 3, deletes: 1, updates: 1 });
+    expect(db.tableWrites('log')).toEqual({ writes: 2, deletes: 1, updates: 1 });
+    expect(db.tableWrites('sales')).toEqual({ writes: 0, deletes: 0, updates: 0 });
+  });
+
   it('runs bound statements and reports the new row id and the changed rows', async () => {
     const { connection: db } = await shop();
     const first = db.run('INSERT INTO items (name, qty) VALUES (?, ?)', ['Sugar 1kg', 2.5]);

@@ -17,8 +17,19 @@ export interface SQLiteEngine {
   afterTransaction?(): void;
 }
 
+/** How many write statements named a table, by kind; a rolled-back statement counts too. */
+export interface TableWrites {
+  writes: number;
+  /** Statements that may have deleted or replaced rows. */
+  deletes: number;
+  /** Statements that may have updated rows in place. */
+  updates: number;
+}
+
 /** The synchronous interface the whole database layer speaks. */
 export interface SQLiteConnection extends SQLiteEngine {
+  /** The write statements this connection has run, by the table they name. */
+  tableWrites(table: string): TableWrites;
   /**
    * Runs `work` in one transaction: all of it is written or none of it.
    * Nested calls become savepoints, so an operation can call another.
@@ -33,14 +44,84 @@ export function bindable(params: readonly SQLValue[] | undefined): (string | num
   return params.map((p) => (p === true ? 1 : p === false ? 0 : p === undefined ? null : p));
 }
 
-/** Wraps an engine with re-entrant transactions. */
+type WriteKind = 'insert' | 'update' | 'delete' | 'replace' | 'upsert';
+
+const WRITE_STATEMENT =
+  /\b(INSERT\s+OR\s+REPLACE\s+INTO|REPLACE\s+INTO|INSERT(?:\s+OR\s+\w+)?\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(?:main\.)?["`[]?(\w+)/gi;
+
+/** The tables a statement text may write, with how; a mention is enough, so nothing is missed. */
+function writesOf(sql: string): [WriteKind, string][] {
+  const found: [WriteKind, string][] = [];
+  const upsert = /\bON\s+CONFLICT\b/i.test(sql);
+  for (const [, verb, table] of sql.matchAll(WRITE_STATEMENT)) {
+    const head = verb.toUpperCase();
+    const kind: WriteKind = head.startsWith('DELETE')
+      ? 'delete'
+      : head.startsWith('UPDATE')
+        ? 'update'
+        : head.includes('REPLACE')
+          ? 'replace'
+          : upsert
+            ? 'upsert'
+            : 'insert';
+    found.push([kind, table.toLowerCase()]);
+  }
+  return found;
+}
+
+/** Wraps an engine with re-entrant transactions, counting the write statements by table. */
 export function createConnection(engine: SQLiteEngine): SQLiteConnection {
   let depth = 0;
+  const counts = new Map<string, TableWrites>();
+  const parsed = new Map<string, [WriteKind, string][]>();
+  const count = (sql: string): void => {
+    let writes = parsed.get(sql);
+    if (!writes) {
+      writes = writesOf(sql);
+      if (parsed.size > 1000) parsed.clear();
+      parsed.set(sql, writes);
+    }
+    for (const [kind, table] of writes) {
+      let entry = counts.get(table);
+      if (!entry) counts.set(table, (entry = { writes: 0, deletes: 0, updates: 0 }));
+      entry.writes += 1;
+      if (kind === 'delete' || kind === 'replace') entry.deletes += 1;
+      if (kind === 'update' || kind === 'upsert') entry.updates += 1;
+    }
+  };
   const connection: SQLiteConnection = {
-    execBatch: (sql) => engine.execBatch(sql),
-    run: (sql, params) => engine.run(sql, params),
-    getFirst: (sql, params) => engine.getFirst(sql, params),
-    getAll: (sql, params) => engine.getAll(sql, params),
+    execBatch: (sql) => {
+      try {
+        engine.execBatch(sql);
+      } finally {
+        count(sql);
+      }
+    },
+    run: (sql, params) => {
+      let result: RunResult | null = null;
+      try {
+        result = engine.run(sql, params);
+        return result;
+      } finally {
+        if (result === null || result.changes > 0) count(sql);
+      }
+    },
+    tableWrites: (table) => ({ ...(counts.get(table) ?? { writes: 0, deletes: 0, updates: 0 }) }),
+    // a read can write too (RETURNING)
+    getFirst: (sql, params) => {
+      try {
+        return engine.getFirst(sql, params);
+      } finally {
+        count(sql);
+      }
+    },
+    getAll: (sql, params) => {
+      try {
+        return engine.getAll(sql, params);
+      } finally {
+        count(sql);
+      }
+    },
     get inTransaction() {
       return depth > 0;
     },

@@ -1,5 +1,6 @@
 // The shop database: every operation under its own name, and the open handle.
 export { db, openShopDatabase, shopGeneration } from './connection';
+export { whenShopSaved } from './driver';
 export * from './types';
 export { generateUUID, nowISO, todayDatePrefix, localDayBounds, localDayOf } from './time';
 export { initDatabase, safeAddColumn } from './migrations';

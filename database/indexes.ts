@@ -25,8 +25,13 @@ CREATE INDEX IF NOT EXISTS idx_sales_wallet ON sales (payment_method, paid_at_ch
 CREATE INDEX IF NOT EXISTS idx_debt_payments_wallet ON debt_payments (payment_method, amount);
 CREATE INDEX IF NOT EXISTS idx_expenses_wallet ON expenses (payment_method, amount);
 CREATE INDEX IF NOT EXISTS idx_expenses_created ON expenses (created_at);
+CREATE INDEX IF NOT EXISTS idx_sales_moment_figures ON sales (created_at, payment_status, payment_method, paid_at_checkout, balance_due, total_amount, total_profit);
+CREATE INDEX IF NOT EXISTS idx_sales_method_block ON sales (payment_method, id, paid_at_checkout, payment_status) WHERE payment_status <> 'VOIDED';
+CREATE INDEX IF NOT EXISTS idx_sale_items_sale_quantity ON sale_items (sale_id, quantity);
 `;
 
+// The moment, block and line indexes hold every column that the day, shift and wallet figures add up, so a refresh
+// reads those figures from the index alone.
 /** Look-up indexes for the lists, totals and scans; every start creates the missing ones. */
 export function createIndexes(): void {
   db.execBatch(INDEXES_SQL);

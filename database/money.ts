@@ -315,7 +315,7 @@ export function getTreasuryTransactions(limit: number = 60): TreasuryTransaction
   return db.getAll<TreasuryTransaction>('SELECT * FROM treasury_transactions ORDER BY id DESC LIMIT ?', [limit]);
 }
 
-interface MethodSum {
+export interface MethodSum {
   method: string;
   total: number | null;
 }
@@ -344,43 +344,78 @@ const CASH_AND_CREDIT: readonly PaymentMethod[] = ['CASH', 'CREDIT'];
 /** Methods a sale's till payment can land in a wallet by. */
 const WALLET_SALE_METHODS = [...CASH_AND_CREDIT, ...MOBILE_MONEY_WALLET_METHODS];
 
-/** Sales not voided, summed by method: one seek per method on the wallet index rather than one pass over every sale. */
-function saleSumsByMethod(): MethodSum[] {
+/** Sales are summed in blocks of this many ids, so a refresh re-sums only the blocks that a write touched. */
+export const SALE_BLOCK = 512;
+
+/** The till payments of the sales not voided in one block of ids, by wallet method. */
+export function readSaleWalletBlock(block: number): MethodSum[] {
+  // one short range of the method index per method: the index holds every column read here
+  const range = [block * SALE_BLOCK, (block + 1) * SALE_BLOCK];
   const sums = db.getFirst<Record<string, number>>(
     `SELECT ${WALLET_SALE_METHODS.map(
-      (_, i) => `(SELECT TOTAL(paid_at_checkout) FROM sales WHERE payment_method = ? AND payment_status <> 'VOIDED') AS m${i}`,
+      (_, i) =>
+        `(SELECT TOTAL(paid_at_checkout) FROM sales INDEXED BY idx_sales_method_block
+          WHERE payment_method = ? AND id >= ? AND id < ? AND payment_status <> 'VOIDED') AS m${i}`,
     ).join(', ')}`,
-    WALLET_SALE_METHODS,
+    WALLET_SALE_METHODS.flatMap((method) => [method, ...range]),
   )!;
   return WALLET_SALE_METHODS.map((method, i) => ({ method, total: sums[`m${i}`] }));
 }
 
-/** Every wallet's balance from the whole of each ledger; a sale counts what was paid at the till, a repayment counts itself. */
-export function getTreasurySummary(): TreasurySummary {
+/** The blocks that hold sales: from the lowest id's to the highest's. */
+export function saleBlockRange(): { first: number; last: number } | null {
+  const ids = db.getFirst<{ low: number | null; high: number | null }>('SELECT MIN(id) AS low, MAX(id) AS high FROM sales');
+  if (ids?.low === null || ids?.low === undefined || ids.high === null) return null;
+  return { first: Math.floor(ids.low / SALE_BLOCK), last: Math.floor(ids.high / SALE_BLOCK) };
+}
+
+export type TreasuryMovement = Pick<TreasuryTransaction, 'wallet' | 'target_wallet' | 'type' | 'amount'>;
+
+/** What the wallet figures are made of: the sales by block, and each other ledger's sums by method. */
+export interface TreasuryParts {
+  saleBlocks: ReadonlyMap<number, MethodSum[]>;
+  repayments: MethodSum[];
+  expenses: MethodSum[];
+  purchases: MethodSum[];
+  supplierPayments: MethodSum[];
+  movements: TreasuryMovement[];
+}
+
+export function readSaleWalletBlocks(): Map<number, MethodSum[]> {
+  const blocks = new Map<number, MethodSum[]>();
+  const range = saleBlockRange();
+  if (range) for (let block = range.first; block <= range.last; block += 1) blocks.set(block, readSaleWalletBlock(block));
+  return blocks;
+}
+
+export const readRepaymentSums = (): MethodSum[] =>
+  db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM debt_payments GROUP BY payment_method');
+export const readExpenseSums = (): MethodSum[] =>
+  db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM expenses GROUP BY payment_method');
+export const readPurchaseSums = (): MethodSum[] =>
+  db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount_paid) AS total FROM supplier_purchases GROUP BY payment_method');
+export const readSupplierPaymentSums = (): MethodSum[] =>
+  db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM supplier_payments GROUP BY payment_method');
+export const readTreasuryMovements = (): TreasuryMovement[] =>
+  db.getAll<TreasuryMovement>('SELECT wallet, target_wallet, type, amount FROM treasury_transactions ORDER BY id');
+
+/** Each method's total over the blocks, added in block order. */
+function blockTotals(blocks: ReadonlyMap<number, MethodSum[]>): MethodSum[] {
+  const totals = new Map<string, number>();
+  for (const block of [...blocks.keys()].sort((a, b) => a - b)) {
+    for (const { method, total } of blocks.get(block)!) totals.set(method, (totals.get(method) ?? 0) + (total ?? 0));
+  }
+  return [...totals].map(([method, total]) => ({ method, total }));
+}
+
+/** Every wallet's balance from its parts; a sale counts what was paid at the till, a repayment counts itself. */
+export function treasuryFromParts(parts: TreasuryParts): TreasurySummary {
   const ledgers: { rows: MethodSum[]; cashMethods: readonly string[]; sign: 1 | -1 }[] = [
-    { rows: saleSumsByMethod(), cashMethods: CASH_AND_CREDIT, sign: 1 },
-    {
-      rows: db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM debt_payments GROUP BY payment_method'),
-      cashMethods: CASH_ONLY,
-      sign: 1,
-    },
-    {
-      rows: db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM expenses GROUP BY payment_method'),
-      cashMethods: CASH_ONLY,
-      sign: -1,
-    },
-    {
-      rows: db.getAll<MethodSum>(
-        'SELECT payment_method AS method, TOTAL(amount_paid) AS total FROM supplier_purchases GROUP BY payment_method',
-      ),
-      cashMethods: CASH_AND_CREDIT,
-      sign: -1,
-    },
-    {
-      rows: db.getAll<MethodSum>('SELECT payment_method AS method, TOTAL(amount) AS total FROM supplier_payments GROUP BY payment_method'),
-      cashMethods: CASH_ONLY,
-      sign: -1,
-    },
+    { rows: blockTotals(parts.saleBlocks), cashMethods: CASH_AND_CREDIT, sign: 1 },
+    { rows: parts.repayments, cashMethods: CASH_ONLY, sign: 1 },
+    { rows: parts.expenses, cashMethods: CASH_ONLY, sign: -1 },
+    { rows: parts.purchases, cashMethods: CASH_AND_CREDIT, sign: -1 },
+    { rows: parts.supplierPayments, cashMethods: CASH_ONLY, sign: -1 },
   ];
 
   let cash = 0;
@@ -404,10 +439,7 @@ export function getTreasurySummary(): TreasurySummary {
       airtel += amount / 2;
     } else if (wallet === 'BANK') bank += amount;
   };
-  const movements = db.getAll<Pick<TreasuryTransaction, 'wallet' | 'target_wallet' | 'type' | 'amount'>>(
-    'SELECT wallet, target_wallet, type, amount FROM treasury_transactions ORDER BY id',
-  );
-  for (const { wallet, target_wallet, type, amount } of movements) {
+  for (const { wallet, target_wallet, type, amount } of parts.movements) {
     const value = numberOr(amount, 0);
     if (type === 'DEPOSIT') apply(wallet, value);
     else if (type === 'WITHDRAWAL') apply(wallet, -value);
@@ -427,12 +459,35 @@ export function getTreasurySummary(): TreasurySummary {
   };
 }
 
+export function readTreasuryParts(): TreasuryParts {
+  return {
+    saleBlocks: readSaleWalletBlocks(),
+    repayments: readRepaymentSums(),
+    expenses: readExpenseSums(),
+    purchases: readPurchaseSums(),
+    supplierPayments: readSupplierPaymentSums(),
+    movements: readTreasuryMovements(),
+  };
+}
 
-/** Stock values and counts of the products, debts of the customers and payables to the suppliers, as of today. */
-export function getStandingFigures(today: string = todayDatePrefix()): StandingFigures {
+/** Every wallet's balance from the whole of each ledger. */
+export function getTreasurySummary(): TreasurySummary {
+  return treasuryFromParts(readTreasuryParts());
+}
+
+/** Products and customers are summed in blocks of this many ids, so a refresh re-sums only the blocks a write touched. */
+export const STANDING_BLOCK = 64;
+
+type StockFigures = Omit<StandingFigures, 'totalCustomerDebt' | 'debtorsCount' | 'totalSupplierPayables'>;
+export interface DebtFigures {
+  totalCustomerDebt: number;
+  debtorsCount: number;
+}
+
+/** The stock values and counts of the products not deleted in one block of ids, as of `today`. */
+export function readStockBlock(block: number, today: string): StockFigures {
   const horizon = shiftLocalDay(today, 30);
-  // `+is_deleted` keeps the listing index out: one pass over the table beats a look-up per product
-  const stock = db.getFirst<Omit<StandingFigures, 'totalCustomerDebt' | 'debtorsCount' | 'totalSupplierPayables'>>(
+  const stock = db.getFirst<StockFigures>(
     `SELECT
        COALESCE(SUM(stock_quantity * CASE
          WHEN pack_size > 1 AND sub_unit_cost > 0 THEN sub_unit_cost
@@ -447,14 +502,9 @@ export function getStandingFigures(today: string = todayDatePrefix()): StandingF
        COALESCE(SUM(stock_quantity <= 0), 0) AS outOfStockCount,
        COALESCE(SUM(expiry_date <> '' AND expiry_date >= ? AND expiry_date <= ?), 0) AS expiringSoonCount,
        COALESCE(SUM(expiry_date <> '' AND expiry_date < ?), 0) AS expiredCount
-     FROM products WHERE +is_deleted = 0`,
-    [today, horizon, today],
+     FROM products WHERE id >= ? AND id < ? AND +is_deleted = 0`,
+    [today, horizon, today, block * STANDING_BLOCK, (block + 1) * STANDING_BLOCK],
   );
-  const debts = db.getFirst<{ totalCustomerDebt: number; debtorsCount: number }>(
-    `SELECT COALESCE(SUM(total_debt), 0) AS totalCustomerDebt, COALESCE(SUM(total_debt > 0), 0) AS debtorsCount
-     FROM customers WHERE is_deleted = 0`,
-  );
-  const payables = db.getFirst<{ total: number }>('SELECT COALESCE(SUM(balance_owed), 0) AS total FROM suppliers');
   return {
     stockCostValue: stock?.stockCostValue ?? 0,
     stockRetailValue: stock?.stockRetailValue ?? 0,
@@ -463,10 +513,82 @@ export function getStandingFigures(today: string = todayDatePrefix()): StandingF
     outOfStockCount: stock?.outOfStockCount ?? 0,
     expiringSoonCount: stock?.expiringSoonCount ?? 0,
     expiredCount: stock?.expiredCount ?? 0,
-    totalCustomerDebt: debts?.totalCustomerDebt ?? 0,
-    debtorsCount: debts?.debtorsCount ?? 0,
-    totalSupplierPayables: payables?.total ?? 0,
   };
+}
+
+/** The debts of the customers not deleted in one block of ids. */
+export function readDebtBlock(block: number): DebtFigures {
+  const debts = db.getFirst<DebtFigures>(
+    `SELECT COALESCE(SUM(total_debt), 0) AS totalCustomerDebt, COALESCE(SUM(total_debt > 0), 0) AS debtorsCount
+     FROM customers WHERE id >= ? AND id < ? AND is_deleted = 0`,
+    [block * STANDING_BLOCK, (block + 1) * STANDING_BLOCK],
+  );
+  return { totalCustomerDebt: debts?.totalCustomerDebt ?? 0, debtorsCount: debts?.debtorsCount ?? 0 };
+}
+
+/** The blocks of `table` that hold rows, lowest first. */
+export function standingBlocks(table: 'products' | 'customers'): number[] {
+  const ids = db.getFirst<{ low: number | null; high: number | null }>(`SELECT MIN(id) AS low, MAX(id) AS high FROM ${table}`);
+  if (ids?.low === null || ids?.low === undefined || ids.high === null) return [];
+  const blocks: number[] = [];
+  for (let block = Math.floor(ids.low / STANDING_BLOCK); block <= Math.floor(ids.high / STANDING_BLOCK); block += 1) blocks.push(block);
+  return blocks;
+}
+
+export function readSupplierPayables(): number {
+  return db.getFirst<{ total: number }>('SELECT COALESCE(SUM(balance_owed), 0) AS total FROM suppliers')?.total ?? 0;
+}
+
+/** What the standing figures are made of: the products and customers by block, and the suppliers' payables. */
+export interface StandingParts {
+  stockBlocks: ReadonlyMap<number, StockFigures>;
+  debtBlocks: ReadonlyMap<number, DebtFigures>;
+  payables: number;
+}
+
+export function readStockBlocks(today: string): Map<number, StockFigures> {
+  return new Map(standingBlocks('products').map((block) => [block, readStockBlock(block, today)]));
+}
+
+export function readDebtBlocks(): Map<number, DebtFigures> {
+  return new Map(standingBlocks('customers').map((block) => [block, readDebtBlock(block)]));
+}
+
+/** The figures added up over the blocks in block order. */
+export function standingFromParts(parts: StandingParts): StandingFigures {
+  const figures: StandingFigures = {
+    stockCostValue: 0,
+    stockRetailValue: 0,
+    totalProducts: 0,
+    lowStockCount: 0,
+    outOfStockCount: 0,
+    expiringSoonCount: 0,
+    expiredCount: 0,
+    totalCustomerDebt: 0,
+    debtorsCount: 0,
+    totalSupplierPayables: parts.payables,
+  };
+  for (const block of [...parts.stockBlocks.keys()].sort((a, b) => a - b)) {
+    const stock = parts.stockBlocks.get(block)!;
+    figures.stockCostValue += stock.stockCostValue;
+    figures.stockRetailValue += stock.stockRetailValue;
+    figures.totalProducts += stock.totalProducts;
+    figures.lowStockCount += stock.lowStockCount;
+    figures.outOfStockCount += stock.outOfStockCount;
+    figures.expiringSoonCount += stock.expiringSoonCount;
+    figures.expiredCount += stock.expiredCount;
+  }
+  for (const block of [...parts.debtBlocks.keys()].sort((a, b) => a - b)) {
+    const debts = parts.debtBlocks.get(block)!;
+    figures.totalCustomerDebt += debts.totalCustomerDebt;
+    figures.debtorsCount += debts.debtorsCount;
+  }
+  return figures;
+}
+
+/** Stock values and counts of the products, debts of the customers and payables to the suppliers, as of today. */
+export function getStandingFigures(today: string = todayDatePrefix()): StandingFigures {
+  return standingFromParts({ stockBlocks: readStockBlocks(today), debtBlocks: readDebtBlocks(), payables: readSupplierPayables() });
 }
 
 /** The balance sheet; a refresh passes the figures it has already read so that each is computed once. */

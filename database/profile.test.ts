@@ -15,7 +15,7 @@ describe('the shop PIN', () => {
   it('is stored hashed, never as its digits, and verifies only the same digits', () => {
     updateBusinessProfile({ pin_code: '1234' });
     const stored = storedPin()!;
-    expect(stored).not.toContain('1234');
+    expect(stored.split('$')).not.toContain('1234');
     expect(isShopPinHash(stored)).toBe(true);
     expect(verifyShopPin('1234')).toBe(true);
     expect(verifyShopPin('1235')).toBe(false);

@@ -73,7 +73,7 @@ function weekdayOf(day: string): string {
 }
 
 /** The moments of today by the device's calendar or by UTC's, whichever reaches further: one range, as they overlap. */
-function todayRange(today: string): { start: string; end: string } {
+export function todayRange(today: string): { start: string; end: string } {
   const local = localDayBounds(today);
   const utcStart = `${today}T00:00:00.000Z`;
   const utcEnd = `${shiftLocalDay(today, 1)}T00:00:00.000Z`;
@@ -98,7 +98,7 @@ function localRange(startDay: string, endDay: string): { start: string; end: str
   return { start: dayBoundsOrNull(startDay)?.start ?? startDay, end: dayBoundsOrNull(endDay)?.end ?? endDay };
 }
 
-interface SalesTotals {
+export interface SalesTotals {
   count: number;
   total: number;
   profit: number;
@@ -132,21 +132,40 @@ function repaymentsTotal(start: string, end: string): number {
   ])!.total;
 }
 
-/** Today's trading and the standing stock, debt and payables; a refresh passes the standing figures it has read. */
-export function getDashboardSummary(standing?: StandingFigures): DashboardSummary {
-  const today = todayDatePrefix();
-  const figures = standing ?? getStandingFigures(today);
+/** Today's trading apart from the standing figures, each ledger apart so that a refresh can re-read only the one that changed. */
+export interface TodayTrading {
+  sales: SalesTotals;
+  itemsSold: number;
+  expenses: number;
+  repayments: number;
+}
+
+export function readTodaySales(today: string): Pick<TodayTrading, 'sales' | 'itemsSold'> {
   const { start, end } = todayRange(today);
-  const sales = salesTotals(start, end);
   const itemsSold = db.getFirst<{ total: number }>(
     `SELECT TOTAL(i.quantity) AS total FROM sales s JOIN sale_items i ON i.sale_id = s.id
      WHERE s.created_at >= ? AND s.created_at < ? AND s.payment_status <> 'VOIDED'`,
     [start, end],
   )!.total;
-  const expenses = db.getFirst<{ total: number }>(
+  return { sales: salesTotals(start, end), itemsSold };
+}
+
+export function readTodayExpenses(today: string): number {
+  const { start, end } = todayRange(today);
+  return db.getFirst<{ total: number }>(
     'SELECT TOTAL(amount) AS total FROM expenses WHERE expense_date = ? OR (created_at >= ? AND created_at < ?)',
     [today, start, end],
   )!.total;
+}
+
+export function readTodayRepayments(today: string): number {
+  const { start, end } = todayRange(today);
+  return repaymentsTotal(start, end);
+}
+
+/** The dashboard from today's trading and the standing figures. */
+export function dashboardFromParts(trading: TodayTrading, figures: StandingFigures): DashboardSummary {
+  const { sales, itemsSold, expenses } = trading;
   return {
     todaySales: sales.total,
     todaySalesCount: sales.count,
@@ -158,7 +177,7 @@ export function getDashboardSummary(standing?: StandingFigures): DashboardSummar
     todayMerchantSales: sales.merchant,
     todayCreditSales: sales.credit,
     todayItemsSold: itemsSold,
-    todayDebtCollected: repaymentsTotal(start, end),
+    todayDebtCollected: trading.repayments,
     totalStockCostValue: figures.stockCostValue,
     totalStockRetailValue: figures.stockRetailValue,
     totalProducts: figures.totalProducts,
@@ -172,41 +191,64 @@ export function getDashboardSummary(standing?: StandingFigures): DashboardSummar
   };
 }
 
-/** Sales, profit less expenses, and expenses of each of the last seven local days, oldest first. */
-export function getLast7DaysChart(): ChartDayPoint[] {
+/** Today's trading and the standing stock, debt and payables; a refresh passes the standing figures it has read. */
+export function getDashboardSummary(standing?: StandingFigures): DashboardSummary {
   const today = todayDatePrefix();
-  const days = [6, 5, 4, 3, 2, 1, 0].map((k) => shiftLocalDay(today, -k));
-  const params: string[] = [];
-  for (const day of days) {
-    const { start, end } = localDayBounds(day);
-    params.push(day, start, end);
-  }
-  const sales = db.getAll<{ day: string; sales: number; profit: number }>(
-    `WITH d(day, start_at, end_at) AS (VALUES ${days.map(() => '(?, ?, ?)').join(', ')})
-     SELECT d.day AS day, TOTAL(s.total_amount) AS sales, TOTAL(s.total_profit) AS profit
-     FROM d JOIN sales s ON s.created_at >= d.start_at AND s.created_at < d.end_at
-     WHERE s.payment_status <> 'VOIDED'
-     GROUP BY d.day`,
-    params,
+  const figures = standing ?? getStandingFigures(today);
+  return dashboardFromParts(
+    { ...readTodaySales(today), expenses: readTodayExpenses(today), repayments: readTodayRepayments(today) },
+    figures,
   );
+}
+
+/** The seven local days of the chart ending `today`, oldest first. */
+export function chartDays(today: string): string[] {
+  return [6, 5, 4, 3, 2, 1, 0].map((k) => shiftLocalDay(today, -k));
+}
+
+export interface ChartDaySales {
+  sales: number;
+  profit: number;
+}
+
+/** Sales and their profit of one local day, voided ones left out. */
+export function readChartDaySales(day: string): ChartDaySales {
+  const { start, end } = localDayBounds(day);
+  return db.getFirst<ChartDaySales>(
+    `SELECT TOTAL(total_amount) AS sales, TOTAL(total_profit) AS profit FROM sales
+     WHERE created_at >= ? AND created_at < ? AND payment_status <> 'VOIDED'`,
+    [start, end],
+  )!;
+}
+
+/** The expenses of each of the days, by their stored day. */
+export function readChartExpenses(days: readonly string[]): Map<string, number> {
   const expenses = db.getAll<{ day: string; total: number }>(
     `SELECT expense_date AS day, TOTAL(amount) AS total FROM expenses
      WHERE expense_date IN (${days.map(() => '?').join(', ')}) GROUP BY expense_date`,
     days,
   );
-  const salesByDay = new Map(sales.map((row) => [row.day, row]));
-  const expensesByDay = new Map(expenses.map((row) => [row.day, row.total]));
+  return new Map(expenses.map((row) => [row.day, row.total]));
+}
+
+export function chartFromParts(days: readonly string[], sales: readonly ChartDaySales[], expensesByDay: ReadonlyMap<string, number>): ChartDayPoint[] {
   return days.map((day, index) => {
-    const sold = salesByDay.get(day);
+    const sold = sales[index];
     const spent = expensesByDay.get(day) ?? 0;
     return {
       date: day,
       label: index === days.length - 1 ? 'Today' : weekdayOf(day),
-      sales: sold?.sales ?? 0,
-      profit: (sold?.profit ?? 0) - spent,
+      sales: sold.sales,
+      profit: sold.profit - spent,
       expenses: spent,
     };
   });
+}
+
+/** Sales, profit less expenses, and expenses of each of the last seven local days, oldest first. */
+export function getLast7DaysChart(): ChartDayPoint[] {
+  const days = chartDays(todayDatePrefix());
+  return chartFromParts(days, days.map(readChartDaySales), readChartExpenses(days));
 }
 
 /** The totals of the local days from `startDate` to `endDate`, both included. */

@@ -64,32 +64,56 @@ export function reconcileRows<T extends Row>(old: readonly T[], fresh: T[]): T[]
   return oldIfSameRows(old, out);
 }
 
+/** Where `row` (a row of `sorted`) stands in `sorted`, found by `compare`; -1 when it is not there. */
+function positionOf<T>(sorted: readonly T[], row: T, compare: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(sorted[middle], row) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return sorted[low] === row ? low : -1;
+}
+
 /**
- * `old` (sorted by `compare`) with the rows of `changedIds` taken out and `reread` (what those ids are now)
- * put in their places; null when a row cannot be placed by `compare`.
+ * `old` (sorted by `compare`, its rows known by id in `byId`) with the rows of `changedIds` taken out and `reread`
+ * (what those ids are now) put in their places, with the rows it placed; null when a row cannot be placed by
+ * `compare`. The changed rows are found by their order, so only they and a few neighbours are read.
  */
-export function mergeChangedRows<T extends Row>(
+export function mergeIndexedRows<T extends Row>(
   old: readonly T[],
-  changedIds: ReadonlySet<number>,
+  byId: ReadonlyMap<number, T>,
+  changedIds: readonly number[],
   reread: readonly T[],
   compare: (a: T, b: T) => number,
   orderable: (row: T) => boolean,
-): T[] | null {
-  if (!reread.every(orderable) || !old.every(orderable)) return null;
-  const kept: T[] = [];
-  const before = new Map<number, T>();
-  for (const row of old) {
-    if (changedIds.has(row.id)) before.set(row.id, row);
-    else kept.push(row);
+): { rows: T[]; placed: T[] } | null {
+  if (!reread.every(orderable)) return null;
+  const gone: number[] = [];
+  for (const id of changedIds) {
+    const row = byId.get(id);
+    if (row === undefined) continue;
+    const at = positionOf(old, row, compare);
+    if (at < 0) return null;
+    gone.push(at);
   }
+  gone.sort((a, b) => a - b);
+  const kept: T[] = [];
+  let from = 0;
+  for (const at of gone) {
+    for (let i = from; i < at; i += 1) kept.push(old[i]);
+    from = at + 1;
+  }
+  for (let i = from; i < old.length; i += 1) kept.push(old[i]);
   const placed = reread
     .map((row) => {
-      const previous = before.get(row.id);
+      const previous = byId.get(row.id);
       return previous !== undefined && sameData(previous, row) ? previous : row;
     })
     .sort(compare);
   const out: T[] = [];
-  let from = 0;
+  from = 0;
   for (const row of placed) {
     let low = from;
     let high = kept.length;
@@ -103,5 +127,5 @@ export function mergeChangedRows<T extends Row>(
     from = low;
   }
   for (let i = from; i < kept.length; i += 1) out.push(kept[i]);
-  return oldIfSameRows(old, out);
+  return { rows: oldIfSameRows(old, out), placed };
 }

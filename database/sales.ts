@@ -70,12 +70,16 @@ export function getSaleWithItems(saleId: number): SaleWithItems | null {
   return { ...sale, items };
 }
 
-export function getSales(limit: number = 100): SaleWithItems[] {
-  const sales = db.getAll<Sale>('SELECT * FROM sales ORDER BY id DESC LIMIT ?', [limit]);
-  const items = db.getAll<SaleItem>(
-    'SELECT * FROM sale_items WHERE sale_id IN (SELECT id FROM sales ORDER BY id DESC LIMIT ?) ORDER BY id',
-    [limit],
-  );
+/** The sales of the ids with their lines, newest first; ids without a sale are left out. */
+export function getSalesByIds(ids: readonly number[]): SaleWithItems[] {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => '?').join(', ');
+  const sales = db.getAll<Sale>(`SELECT * FROM sales WHERE id IN (${marks}) ORDER BY id DESC`, ids);
+  const items = db.getAll<SaleItem>(`SELECT * FROM sale_items WHERE sale_id IN (${marks}) ORDER BY id`, ids);
+  return withLines(sales, items);
+}
+
+function withLines(sales: Sale[], items: SaleItem[]): SaleWithItems[] {
   const linesBySale = new Map<number, SaleItem[]>();
   for (const item of items) {
     const lines = linesBySale.get(item.sale_id);
@@ -105,6 +109,15 @@ function checkedLine(line: SaleLineRequest, index: number) {
     throw new Error(`${label('line total')} is too large.`);
   }
   return { line: { ...line, quantity, unit_price: unitPrice, cost_price: costPrice, discount }, subtotal, profit, multiplier };
+}
+
+export function getSales(limit: number = 100): SaleWithItems[] {
+  const sales = db.getAll<Sale>('SELECT * FROM sales ORDER BY id DESC LIMIT ?', [limit]);
+  const items = db.getAll<SaleItem>(
+    'SELECT * FROM sale_items WHERE sale_id IN (SELECT id FROM sales ORDER BY id DESC LIMIT ?) ORDER BY id',
+    [limit],
+  );
+  return withLines(sales, items);
 }
 
 export function createSaleTransaction(request: SaleRequest): SaleWithItems {

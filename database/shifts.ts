@@ -15,82 +15,69 @@ export interface ShiftCashMovementRequest {
 /** The end of the window of a shift still open. */
 const OPEN_WINDOW_END = '9999-12-31T23:59:59.999Z';
 
-interface WindowFigures {
-  shift_id: number;
+/** The money a shift's window took in sales. */
+export interface ShiftSalesFigures {
   cash_sales: number;
   momo_sales: number;
   credit_sales: number;
+}
+
+/** The ledger figures of one shift's window, each ledger apart so that a refresh can re-read only the one that changed. */
+export interface ShiftWindowFigures {
+  sales: ShiftSalesFigures;
   debt_collected_cash: number;
   expenses_cash: number;
 }
 
-/** `VALUES (?, ?, ?), ...` for the windows, with their bound values. */
-function windowsTable(rows: readonly DailyShiftRow[]): { sql: string; params: (string | number)[] } {
-  const params: (string | number)[] = [];
-  for (const row of rows) params.push(row.id, row.opened_at, row.closed_at || OPEN_WINDOW_END);
-  return { sql: rows.map(() => '(?, ?, ?)').join(', '), params };
+/** The moments [opened_at, end] of a shift's window, the end far ahead while it is open. */
+export function shiftWindow(row: Pick<DailyShiftRow, 'opened_at' | 'closed_at'>): [string, string] {
+  return [row.opened_at, row.closed_at || OPEN_WINDOW_END];
 }
 
-/** Each shift's ledger figures, one grouped pass per ledger over the windows' index ranges. */
-function windowFigures(rows: readonly DailyShiftRow[]): Map<number, WindowFigures> {
-  const figures = new Map<number, WindowFigures>();
-  if (rows.length === 0) return figures;
-  for (const row of rows) {
-    figures.set(row.id, { shift_id: row.id, cash_sales: 0, momo_sales: 0, credit_sales: 0, debt_collected_cash: 0, expenses_cash: 0 });
-  }
-  const windows = windowsTable(rows);
-  // `+payment_method` keeps the wallet indexes out, so each window is one range of the moment index
-  const withWindows = `WITH w(shift_id, opened_at, closed_at) AS (VALUES ${windows.sql})`;
-
-  const sales = db.getAll<Pick<WindowFigures, 'shift_id' | 'cash_sales' | 'momo_sales' | 'credit_sales'>>(
-    `${withWindows}
-     SELECT w.shift_id AS shift_id,
-       TOTAL(CASE WHEN s.payment_method IN ('CASH', 'CREDIT') THEN s.paid_at_checkout END) AS cash_sales,
-       TOTAL(CASE WHEN s.payment_method IN ('MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO') THEN s.paid_at_checkout END) AS momo_sales,
-       TOTAL(s.balance_due) AS credit_sales
-     FROM w JOIN sales s ON s.created_at >= w.opened_at AND s.created_at <= w.closed_at
-     WHERE s.payment_status <> 'VOIDED'
-     GROUP BY w.shift_id`,
-    windows.params,
-  );
-  for (const row of sales) Object.assign(figures.get(row.shift_id)!, row);
-
-  const repayments = db.getAll<Pick<WindowFigures, 'shift_id' | 'debt_collected_cash'>>(
-    `${withWindows}
-     SELECT w.shift_id AS shift_id, TOTAL(p.amount) AS debt_collected_cash
-     FROM w JOIN debt_payments p ON p.created_at >= w.opened_at AND p.created_at <= w.closed_at
-     WHERE +p.payment_method = 'CASH'
-     GROUP BY w.shift_id`,
-    windows.params,
-  );
-  for (const row of repayments) figures.get(row.shift_id)!.debt_collected_cash = row.debt_collected_cash;
-
-  const expenses = db.getAll<Pick<WindowFigures, 'shift_id' | 'expenses_cash'>>(
-    `${withWindows}
-     SELECT w.shift_id AS shift_id, TOTAL(e.amount) AS expenses_cash
-     FROM w JOIN expenses e ON e.created_at >= w.opened_at AND e.created_at <= w.closed_at
-     WHERE +e.payment_method = 'CASH'
-     GROUP BY w.shift_id`,
-    windows.params,
-  );
-  for (const row of expenses) figures.get(row.shift_id)!.expenses_cash = row.expenses_cash;
-
-  return figures;
+export function readShiftSales(row: DailyShiftRow): ShiftSalesFigures {
+  return db.getFirst<ShiftSalesFigures>(
+    `SELECT
+       TOTAL(CASE WHEN payment_method IN ('CASH', 'CREDIT') THEN paid_at_checkout END) AS cash_sales,
+       TOTAL(CASE WHEN payment_method IN ('MTN_MOMO', 'AIRTEL_MONEY', 'VISA', 'MOMO') THEN paid_at_checkout END) AS momo_sales,
+       TOTAL(balance_due) AS credit_sales
+     FROM sales WHERE created_at >= ? AND created_at <= ? AND payment_status <> 'VOIDED'`,
+    shiftWindow(row),
+  )!;
 }
 
-function withLiveFigures(row: DailyShiftRow, live: WindowFigures): DailyShift {
+// `+payment_method` keeps the wallet indexes out, so the window is one range of the moment index
+export function readShiftRepaymentsCash(row: DailyShiftRow): number {
+  return db.getFirst<{ total: number }>(
+    "SELECT TOTAL(amount) AS total FROM debt_payments WHERE created_at >= ? AND created_at <= ? AND +payment_method = 'CASH'",
+    shiftWindow(row),
+  )!.total;
+}
+
+export function readShiftExpensesCash(row: DailyShiftRow): number {
+  return db.getFirst<{ total: number }>(
+    "SELECT TOTAL(amount) AS total FROM expenses WHERE created_at >= ? AND created_at <= ? AND +payment_method = 'CASH'",
+    shiftWindow(row),
+  )!.total;
+}
+
+export function readShiftWindowFigures(row: DailyShiftRow): ShiftWindowFigures {
+  return { sales: readShiftSales(row), debt_collected_cash: readShiftRepaymentsCash(row), expenses_cash: readShiftExpensesCash(row) };
+}
+
+/** The row with its seven money figures computed from its window's ledger figures. */
+export function withLiveFigures(row: DailyShiftRow, live: ShiftWindowFigures): DailyShift {
   const expected =
     numberOr(row.opening_float, 0) +
-    live.cash_sales +
+    live.sales.cash_sales +
     live.debt_collected_cash +
     numberOr(row.cash_in_drops, 0) -
     numberOr(row.cash_out_payouts, 0) -
     live.expenses_cash;
   return {
     ...row,
-    cash_sales: live.cash_sales,
-    momo_sales: live.momo_sales,
-    credit_sales: live.credit_sales,
+    cash_sales: live.sales.cash_sales,
+    momo_sales: live.sales.momo_sales,
+    credit_sales: live.sales.credit_sales,
     debt_collected_cash: live.debt_collected_cash,
     expenses_cash: live.expenses_cash,
     expected_cash: expected,
@@ -98,17 +85,12 @@ function withLiveFigures(row: DailyShiftRow, live: WindowFigures): DailyShift {
   };
 }
 
-function withLiveFiguresAll(rows: readonly DailyShiftRow[]): DailyShift[] {
-  const figures = windowFigures(rows);
-  return rows.map((row) => withLiveFigures(row, figures.get(row.id)!));
-}
-
 /** One row with the money its window took, paid out and spent. */
 export function computeShiftLiveMetrics(row: DailyShiftRow): DailyShift {
-  return withLiveFiguresAll([row])[0];
+  return withLiveFigures(row, readShiftWindowFigures(row));
 }
 
-function openShiftRow(): DailyShiftRow | null {
+export function openShiftRow(): DailyShiftRow | null {
   return db.getFirst<DailyShiftRow>("SELECT * FROM daily_shifts WHERE status = 'OPEN' ORDER BY id DESC LIMIT 1");
 }
 
@@ -187,6 +169,11 @@ export function getCurrentOpenShift(): DailyShift | null {
   return open ? computeShiftLiveMetrics(open) : null;
 }
 
+/** The newest shifts as stored, newest first. */
+export function readShiftRows(limit: number = 30): DailyShiftRow[] {
+  return db.getAll<DailyShiftRow>('SELECT * FROM daily_shifts ORDER BY id DESC LIMIT ?', [limit]);
+}
+
 export function getDailyShifts(limit: number = 30): DailyShift[] {
-  return withLiveFiguresAll(db.getAll<DailyShiftRow>('SELECT * FROM daily_shifts ORDER BY id DESC LIMIT ?', [limit]));
+  return readShiftRows(limit).map(computeShiftLiveMetrics);
 }

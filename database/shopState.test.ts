@@ -214,6 +214,25 @@ function shopAtWork(random: () => number) {
         }),
       ).toThrow('power cut');
     }],
+    ['rows with ids far above the last', 0.6, () => {
+      // another till's rows: the figures then span several blocks of ids
+      const top = db.getFirst<{ sale: number | null; product: number | null }>(
+        'SELECT (SELECT MAX(id) FROM sales) AS sale, (SELECT MAX(id) FROM products) AS product',
+      )!;
+      const now = new Date().toISOString();
+      const credit = random() < 0.3;
+      db.run(
+        `INSERT INTO products (id, uuid, name, cost_price, selling_price, pack_size, stock_quantity, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [(top.product ?? 0) + 1 + Math.floor(random() * 400), `far-${now}-${random()}`, pick(PRODUCT_NAMES), 700, 1000, pick([1, 6]), 7, now],
+      );
+      db.run(
+        `INSERT INTO sales (id, uuid, receipt_number, total_amount, amount_paid, paid_at_checkout, balance_due, total_profit,
+           payment_method, payment_status, created_at, updated_at) VALUES (?, ?, ?, 5000, ?, ?, ?, 900, ?, ?, ?, ?)`,
+        [(top.sale ?? 0) + 1 + Math.floor(random() * 900), `far-${now}-${random()}`, `FAR-${now}-${random()}`, credit ? 2000 : 5000,
+          credit ? 2000 : 5000, credit ? 3000 : 0, credit ? 'CREDIT' : pick(METHODS), credit ? 'PARTIAL' : 'PAID', now, now],
+      );
+    }],
     ['hours pass', 1, () => vi.setSystemTime(Date.now() + Math.floor(random() * 14) * 3_600_000)],
   ];
   const total = operations.reduce((sum, [, weight]) => sum + weight, 0);
@@ -256,7 +275,7 @@ describe('a refresh that reuses what the last one read', () => {
       expect(state, `step ${i}: ${operation}`).toEqual(readShopState({ fresh: true }));
       expectSameSlices(readShopState(), state);
     }
-    expect(seen.size).toBeGreaterThan(20);
+    expect(seen.size).toBeGreaterThan(22);
   });
 
   it('re-reads only the products a checkout sold, and keeps every other list', () => {

@@ -1,5 +1,5 @@
 export { buildBarcodeSvg } from './barcode';
-export { getReceiptLogoUri } from './logo';
+export { getReceiptLogoUri, isShopLogoUri } from './logo';
 export { DEFAULT_APP_LOGO_BASE64 } from './defaultLogo';
 export { formatUgandaWhatsAppPhone } from './whatsapp';
 export { isLiveMomoPayment, isMerchantTillPayment, type ReceiptFormat } from './receiptPages';

@@ -1,5 +1,5 @@
 // Builds the benchmark shops on files in WAL mode, times the refresh reads, the checkout and the
-// summaries under Node, and prints the table.
+// summaries under Node, and prints the table; `--web` also builds the web app and times it in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,15 @@ const results = path.join(outDir, 'results.json');
 mkdirSync(outDir, { recursive: true });
 rmSync(results, { force: true });
 
-const env = { ...process.env, TZ: 'Africa/Kampala', BENCH_DIR: outDir, BENCH_RESULTS: results };
+const web = process.argv.includes('--web');
+if (web) {
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(build.status || 1);
+  }
+}
+const env = { ...process.env, TZ: 'Africa/Kampala', BENCH_DIR: outDir, BENCH_RESULTS: results, BENCH_WEB: web ? '1' : '0' };
 const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.mts', '--reporter=dot'], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
@@ -21,7 +29,7 @@ if (run.status !== 0 || !existsSync(results)) {
   process.exit(run.status || 1);
 }
 
-const { sizes, rows, goals, breakdown, snapshots } = JSON.parse(readFileSync(results, 'utf8'));
+const { sizes, rows, goals, breakdown, snapshots, web: webRuns } = JSON.parse(readFileSync(results, 'utf8'));
 const ms = (value) => value.toFixed(2).padStart(8);
 const ratio = (value) => `${value.toFixed(1)}×`.padStart(7);
 
@@ -48,12 +56,24 @@ for (const row of breakdown) {
   console.log(cells.join(' '));
 }
 console.log('');
-console.log('Goals, large shop (median):');
-for (const goal of goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
-
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+if (webRuns.length > 0) {
+  console.log('');
+  console.log('The web build in Chromium (sql.js in memory, each commit\'s pages saved to IndexedDB):');
+  for (const w of webRuns) {
+    console.log(
+      `  ${w.label.padEnd(6)} file ${mib(w.fileBytes)}; start to ready ${(w.readyMs / 1000).toFixed(2)} s, saves at start ${w.startSaves}, ` +
+        `JS heap ${mib(w.heapBytes)}; sale on the main thread (with its save) ${w.saleMainMs.toFixed(1)} ms (p95 ${w.saleMainP95Ms.toFixed(1)}), ` +
+        `on disk after ${w.saleSavedMs.toFixed(1)} ms`,
+    );
+  }
+}
+
 console.log('');
-console.log('Backup export and restore:');
+console.log('Goals, large shop (median; a ratio in one run):');
+for (const goal of goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
+console.log('');
+console.log('Backup export and restore (peak memory per size):');
 for (const s of snapshots) {
   console.log(
     `  ${s.label.padEnd(6)} export ${(s.exportMs / 1000).toFixed(2)} s, restore ${(s.restoreMs / 1000).toFixed(2)} s, backup ${mib(s.snapshotBytes)}; ` +

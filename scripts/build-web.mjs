@@ -17,6 +17,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const wasm = require.resolve('sql.js/dist/sql-wasm-browser.wasm');
-copyFileSync(wasm, path.join(out, 'sql-wasm-browser.wasm'));
+const wasm = require.resolve('sql.js/dist/sql-wasm-browser-debug.wasm');
+copyFileSync(wasm, path.join(out, 'sql-wasm-browser-debug.wasm'));
 console.log(`web build ready in ${path.relative(root, out) || out}/`);

@@ -39,6 +39,7 @@ import {
   saveSupplier,
   updateBusinessProfile,
   voidSaleTransaction,
+  whenShopSaved,
   type BusinessProfile,
 } from '../database';
 import type { GetState, SetState, ShopActions } from './types';
@@ -107,6 +108,10 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
       get().refreshAll();
       get().syncCloudWalletBalance().catch(() => {});
       get().syncBroadcastNotifications().catch(() => {});
+    },
+
+    whenShopSaved() {
+      return whenShopSaved();
     },
 
     refreshAll() {

@@ -50,6 +50,8 @@ export type ShopFields = ShopState & {
 export interface ShopActions {
   initializeApp(): void;
   refreshAll(): void;
+  /** Resolves once every committed write is on disk (at once on the device); rejects when the browser could not save. */
+  whenShopSaved(): Promise<void>;
   refreshNotifications(): void;
   /** The notification centre's list, newest first (read, not kept in the store). */
   readNotifications(limit?: number): ZududoNotification[];

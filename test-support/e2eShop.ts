@@ -10,6 +10,8 @@ import { startWebApp, type RunningWebApp } from './webApp';
 export interface TestHooks {
   db: SQLiteConnection;
   store: typeof useAppStore;
+  /** Resolves once every write so far is in this browser's storage. */
+  whenShopSaved: () => Promise<void>;
 }
 export type HookWindow = Window & { __KIROMART_TEST__: TestHooks };
 

@@ -1,4 +1,5 @@
 import { db } from '../database/connection';
+import { whenShopSaved } from '../database/driver';
 import { useAppStore } from '../state/store';
 
 /**
@@ -8,5 +9,5 @@ import { useAppStore } from '../state/store';
 export function installWebTestHooks(): void {
   const settings = (globalThis as { __KIROMART_SETTINGS__?: { testHooks?: unknown } }).__KIROMART_SETTINGS__;
   if (!settings || settings.testHooks !== true) return;
-  (globalThis as Record<string, unknown>).__KIROMART_TEST__ = { db, store: useAppStore };
+  (globalThis as Record<string, unknown>).__KIROMART_TEST__ = { db, store: useAppStore, whenShopSaved };
 }

@@ -55,10 +55,21 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     onRecorded.current = onSaleRecorded;
     latest.current = { method, shown };
   });
+  // The receipt shows once the sale is on disk, so a sale the cashier saw as done is never lost with a closed tab.
+  const showReceiptOnceSaved = (sale: SaleWithItems) => {
+    useAppStore
+      .getState()
+      .whenShopSaved()
+      .then(
+        () => onRecorded.current(sale),
+        (error: unknown) =>
+          showAlert('Sale Not Saved', `${errorText(error)} The sale is kept in this tab and goes with the next save: keep the tab open.`),
+      );
+  };
   // A collected sale shows its receipt on whichever sell screen is up, even one mounted after it started.
   useEffect(() => {
     if (!recordedSale) return;
-    onRecorded.current(recordedSale);
+    showReceiptOnceSaved(recordedSale);
     useAppStore.getState().dismissMomoCollection('SALE');
   }, [recordedSale]);
 
@@ -188,7 +199,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     try {
       const sale = useAppStore.getState().checkoutSale(payment);
       setShown(false);
-      onRecorded.current(sale);
+      showReceiptOnceSaved(sale);
     } catch (error) {
       showAlert('Sale Not Saved', `${errorText(error) || 'The shop database refused the sale.'} The cart is kept: try "Complete Sale" again.`);
     }

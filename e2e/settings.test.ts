@@ -203,8 +203,17 @@ describe('the cloud account', () => {
     await page.getByTestId('cloud-change-password').click();
     await expect(page.getByTestId('password-current').inputValue()).resolves.toBe('');
     await page.getByTestId('password-cancel').click();
+    await page.getByTestId('cloud-switch').click();
+    await page.getByTestId('cloud-auth-modal').waitFor();
+    await expect(page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().cloudAuthReason)).resolves.toBe('Switch KiroMart Cloud Account');
+    await page.getByTestId('cloud-auth-close').click();
     await page.getByTestId('cloud-sign-out').click();
     await page.getByTestId('cloud-sign-in').waitFor();
+    expect((await storedProfile(page)).cloud_token).toBeNull();
+
+    await signInToCloud(page, 'solo@duka.ug', null);
+    await page.getByTestId('cloud-signed-in').waitFor();
+    await expect(page.getByTestId('cloud-shop-line').count()).resolves.toBe(0);
     await context.close();
   });
 });

@@ -23,6 +23,8 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   restoreDatabaseSnapshot,
+  exportDatabaseSnapshot,
+  getBackupCounts,
   importSampleData,
   initDatabase,
   openShopDatabase,
@@ -129,6 +131,9 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     markAllNotificationsRead: () => writeThenRefreshCount(() => markAllNotificationsRead()),
     deleteNotification: (id) => writeThenRefreshCount(() => deleteNotification(id)),
     clearReadNotifications: () => writeThenRefreshCount(() => clearAllReadNotifications()),
+
+    exportShopSnapshot: () => exportDatabaseSnapshot(),
+    readBackupCounts: () => getBackupCounts(),
 
     restoreShopSnapshot(snapshotText) {
       restoreDatabaseSnapshot(snapshotText);

@@ -73,9 +73,7 @@ const webAlertHost = {
 const NOT_YET_ON_THE_KIT = [
   'components/CloudAuthModal.tsx',
   'screens/onboarding/**',
-  'screens/dashboard/**',
-  'screens/debts/**',
-  'screens/more/**',
+  'screens/more/sections/**',
 ];
 
 module.exports = defineConfig([

@@ -7,6 +7,8 @@ export interface MoreRouteParams {
   section?: MoreSection;
   /** Milliseconds of the More tab press; absent when another screen sends the section. */
   ts?: number;
+  /** A field for the section to bring up: "PIN" when the lock entry finds no PIN to lock with. */
+  focus?: 'PIN';
 }
 
 export interface InventoryRouteParams {

@@ -18,3 +18,29 @@ export async function keepPickedImage(uri: string, name: string): Promise<string
   await source.copy(target);
   return target.uri;
 }
+
+/** The documents folder, or the cache where a device has none. */
+function savedFilesFolder(): Directory {
+  try {
+    return Paths.document;
+  } catch {
+    return Paths.cache;
+  }
+}
+
+/**
+ * Writes the text whole, as UTF-8, under the name in the app's documents folder, replacing
+ * a file of that name; returns the file's location.
+ */
+export async function writeTextFile(name: string, text: string): Promise<string> {
+  const file = new File(savedFilesFolder(), name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(text);
+  return file.uri;
+}
+
+/** The whole file at the location, read as UTF-8 text. */
+export async function readTextFile(uri: string): Promise<string> {
+  return new File(uri).text();
+}

@@ -15,6 +15,7 @@ import {
   deleteSupplier,
   generateUniqueBarcode,
   getBusinessProfile,
+  getPeriodReport,
   clearAllReadNotifications,
   deleteNotification,
   getNotifications,
@@ -22,6 +23,8 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   restoreDatabaseSnapshot,
+  exportDatabaseSnapshot,
+  getBackupCounts,
   importSampleData,
   initDatabase,
   openShopDatabase,
@@ -129,6 +132,9 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     deleteNotification: (id) => writeThenRefreshCount(() => deleteNotification(id)),
     clearReadNotifications: () => writeThenRefreshCount(() => clearAllReadNotifications()),
 
+    exportShopSnapshot: () => exportDatabaseSnapshot(),
+    readBackupCounts: () => getBackupCounts(),
+
     restoreShopSnapshot(snapshotText) {
       restoreDatabaseSnapshot(snapshotText);
       dropUnrecordedCollections();
@@ -183,5 +189,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     openShift: (openingFloat, note) => writeThenRefresh(() => openDailyShift(openingFloat, note)),
     recordShiftCash: (request) => writeThenRefresh(() => recordShiftCashMovement(request)),
     closeShift: (countedCash, note) => writeThenRefresh(() => closeDailyShift(countedCash, note) ?? null),
+
+    readPeriodReport: (startDate, endDate) => getPeriodReport(startDate, endDate),
   };
 }

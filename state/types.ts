@@ -1,5 +1,6 @@
 import type { CloudBusiness, CloudSignIn, CloudUser } from '../cloud/types';
 import type {
+  BackupCounts,
   BreakBulkRequest,
   BreakBulkResult,
   Category,
@@ -7,6 +8,7 @@ import type {
   CustomerSaveRequest,
   DailyShift,
   DebtPaymentRequest,
+  PeriodReport,
   Expense,
   ExpenseRequest,
   Product,
@@ -58,6 +60,10 @@ export interface ShopActions {
   markAllNotificationsRead(): void;
   deleteNotification(id: number): void;
   clearReadNotifications(): void;
+  /** The whole shop as a backup document's text (read, nothing kept in the store). */
+  exportShopSnapshot(): string;
+  /** What a cloud backup holds, counted over the whole shop. */
+  readBackupCounts(): BackupCounts;
   /** Replaces the shop with a backup document's (a file or a cloud backup), then refreshes. */
   restoreShopSnapshot(snapshotText: string): void;
   setLocked(locked: boolean): void;
@@ -96,6 +102,9 @@ export interface ShopActions {
 
   showConfirm(request: ConfirmationRequest): void;
   hideConfirm(): void;
+
+  /** The profit-and-loss figures of an inclusive range of local dates (a read; nothing is kept). */
+  readPeriodReport(startDate: string, endDate: string): PeriodReport;
 }
 
 export interface CloudActions {

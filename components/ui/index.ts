@@ -15,3 +15,5 @@ export type { SegmentedTab, SegmentedTabsProps } from './SegmentedTabs';
 export { SectionHeading } from './SectionHeading';
 export type { SectionHeadingProps } from './SectionHeading';
 export type { IconName } from './icons';
+export { Card } from './Card';
+export type { CardProps } from './Card';

@@ -73,10 +73,8 @@ const webAlertHost = {
 const NOT_YET_ON_THE_KIT = [
   'components/CloudAuthModal.tsx',
   'screens/onboarding/**',
-  'screens/dashboard/**',
   'screens/debts/**',
-  'screens/inventory/**',
-  'screens/more/**',
+  'screens/more/sections/**',
 ];
 
 module.exports = defineConfig([

@@ -11,10 +11,15 @@ export interface MoreRouteParams {
   focus?: 'PIN';
 }
 
+export interface InventoryRouteParams {
+  /** Milliseconds of a request to open the new-item form (the empty sell screen's first product). */
+  newItem?: number;
+}
+
 export type TabParamList = {
   Dashboard: undefined;
   POS: undefined;
-  Inventory: undefined;
+  Inventory: InventoryRouteParams | undefined;
   Debts: undefined;
   More: MoreRouteParams | undefined;
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCompact, formatUGX, roundToNext100 } from './money';
+import { currencyOf, formatCompact, formatUGX, roundToNext100 } from './money';
 
 describe('money texts', () => {
   it.each([
@@ -54,5 +54,11 @@ describe('money texts', () => {
     [250, 300],
   ])('rounds %s up to the next hundred: %s', (amount, rounded) => {
     expect(roundToNext100(amount)).toBe(rounded);
+  });
+});
+
+describe('the shop currency', () => {
+  it("is the profile's code, UGX when there is none", () => {
+    expect([currencyOf({ currency: 'KES' }), currencyOf({ currency: '' }), currencyOf(null)]).toEqual(['KES', 'UGX', 'UGX']);
   });
 });

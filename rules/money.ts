@@ -8,6 +8,11 @@ function groupDigits(whole: number): string {
   return whole < 0 ? `-${grouped}` : grouped;
 }
 
+/** The shop's currency code: the profile's, "UGX" when it has none. */
+export function currencyOf(profile: { currency?: string | null } | null | undefined): string {
+  return profile?.currency || 'UGX';
+}
+
 /** "UGX 1,234": the code, a blank and the whole amount with grouped digits. */
 export function formatUGX(amount?: AmountInput, currency: string = 'UGX'): string {
   return `${currency} ${groupDigits(roundHalfUp(numberOr(amount, 0)))}`;

@@ -13,6 +13,7 @@ import {
   deleteExpense,
   deleteProduct,
   deleteSupplier,
+  generateUniqueBarcode,
   getBusinessProfile,
   clearAllReadNotifications,
   deleteNotification,
@@ -169,6 +170,8 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     removeProduct: (productId) => writeThenRefresh(() => deleteProduct(productId)),
     adjustStock: (request) => writeThenRefresh(() => adjustProductStock(request)),
     breakBulk: (request) => writeThenRefresh(() => breakBulkStock(request)),
+    // a read, not a write: nothing to refresh
+    newInStoreBarcode: () => generateUniqueBarcode(),
     addCategory: (name, color) => writeThenRefresh(() => createCategory(name, color)) as ReturnType<ShopActions['addCategory']>,
     removeCategory: (categoryId) => writeThenRefresh(() => deleteCategory(categoryId)),
     addUnit: (name) => writeThenRefresh(() => addCustomUnit(name)),

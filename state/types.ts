@@ -78,6 +78,8 @@ export interface ShopActions {
   /** The product's new stock; null for a missing product. */
   adjustStock(request: StockAdjustmentRequest): number | null;
   breakBulk(request: BreakBulkRequest): BreakBulkResult | null;
+  /** A new "600" code that no product carries yet. */
+  newInStoreBarcode(): string;
   addCategory(name: string, color?: string): Category;
   removeCategory(categoryId: number): void;
   addUnit(name: string): void;

@@ -66,6 +66,13 @@ export const COLORS = {
   onPrimarySoft: 'rgba(255,255,255,0.16)',
   /** Secondary text on the primary colour. */
   onPrimaryMuted: 'rgba(255,255,255,0.8)',
+  /** The dashboard's seven-day chart: sales, today's sales, profit and the day labels. */
+  chartSales: '#0B4FB8',
+  chartToday: '#F26A0E',
+  chartProfit: '#16A36A',
+  chartLabel: '#5B6782',
+  /** The dark layer over the dashboard's hero card. */
+  heroOverlay: 'rgba(6,38,94,0.92)',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

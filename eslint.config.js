@@ -73,7 +73,6 @@ const webAlertHost = {
 const NOT_YET_ON_THE_KIT = [
   'components/CloudAuthModal.tsx',
   'screens/onboarding/**',
-  'screens/debts/**',
   'screens/more/sections/**',
 ];
 

@@ -40,3 +40,11 @@ export function roundToNext100(amount?: AmountInput): number {
   if (v <= 0) return 0;
   return Math.ceil(v / 100) * 100;
 }
+
+/**
+ * "UGX 5,000.5": the form of wallet movement notes and of every description sent to the cloud,
+ * "UGX " whatever the shop's currency, the number grouped as the device writes it, not rounded.
+ */
+export function formatNoteUGX(amount: number): string {
+  return `UGX ${amount.toLocaleString(undefined, { maximumFractionDigits: 20 })}`;
+}

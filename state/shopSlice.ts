@@ -15,6 +15,7 @@ import {
   deleteSupplier,
   generateUniqueBarcode,
   getBusinessProfile,
+  getPeriodReport,
   clearAllReadNotifications,
   deleteNotification,
   getNotifications,
@@ -188,5 +189,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     openShift: (openingFloat, note) => writeThenRefresh(() => openDailyShift(openingFloat, note)),
     recordShiftCash: (request) => writeThenRefresh(() => recordShiftCashMovement(request)),
     closeShift: (countedCash, note) => writeThenRefresh(() => closeDailyShift(countedCash, note) ?? null),
+
+    readPeriodReport: (startDate, endDate) => getPeriodReport(startDate, endDate),
   };
 }

@@ -8,6 +8,7 @@ import type {
   CustomerSaveRequest,
   DailyShift,
   DebtPaymentRequest,
+  PeriodReport,
   Expense,
   ExpenseRequest,
   Product,
@@ -101,6 +102,9 @@ export interface ShopActions {
 
   showConfirm(request: ConfirmationRequest): void;
   hideConfirm(): void;
+
+  /** The profit-and-loss figures of an inclusive range of local dates (a read; nothing is kept). */
+  readPeriodReport(startDate: string, endDate: string): PeriodReport;
 }
 
 export interface CloudActions {

@@ -19,6 +19,8 @@ export const COLORS = {
   visaBlue: '#1A1F71',
   /** The bottom tab bar's chosen tab. */
   tabSelected: '#FBA62E',
+  /** WhatsApp's own green, for the buttons that open a WhatsApp chat. */
+  whatsapp: '#25D366',
   bg: '#F4F6FA',
   background: '#F4F6FA',
   surface: '#FFFFFF',

@@ -35,6 +35,8 @@ export interface SheetProps {
   animation?: 'slide' | 'fade';
   /** Tallest the sheet grows while no keyboard shows (default '90%'); with the keyboard up it may reach '96%'. */
   maxHeight?: DimensionValue;
+  /** Widest the sheet grows; a narrower sheet stands centred (e.g. on a tablet). Default: the full width. */
+  maxWidth?: number;
   /** Least height, for sheets whose content comes and goes (e.g. a filtered list). */
   minHeight?: DimensionValue;
   /** Children go in a scroll view (default); false lays them out directly, for sheets with their own list. */
@@ -69,6 +71,7 @@ export function Sheet({
   closeLabel,
   animation = 'slide',
   maxHeight = '90%',
+  maxWidth,
   minHeight,
   scroll = true,
   dismissOnBackdrop,
@@ -88,7 +91,7 @@ export function Sheet({
     <Modal visible={visible} transparent animationType={animation} onRequestClose={modalBackClose(onClose)}>
       <View style={[styles.backdrop, { paddingBottom: keyboardOffset }]}>
         {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
-        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight, minHeight }]} testID={testID}>
+        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight, minHeight }, maxWidth !== undefined && { width: '100%', maxWidth, alignSelf: 'center' }]} testID={testID}>
           {hasHeader ? (
             <View style={styles.header}>
               {onBack ? (

@@ -105,6 +105,8 @@ export interface FakeCloud {
   clearRequests(): void;
   /** Queues replies for matching requests, used in order before the built-in model answers. */
   script(route: string, replies: FakeReply | FakeReply[], options?: ScriptOptions): void;
+  /** The next matching request gets a 200 reply with `status` "error" and `success` false: a refusal in a 2xx. */
+  refuseIn2xx(route: string, message?: string): void;
   addAccount(input: FakeAccountInput): FakeAccount;
   /** A bearer token for the account, as a sign-in would give. */
   signIn(email: string): string;

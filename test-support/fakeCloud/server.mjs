@@ -538,6 +538,11 @@ export async function startFakeCloud(options = {}) {
       if (list.length === 0) throw new Error('A script needs at least one reply');
       scripts.push({ route: parseRoute(route), replies: list, base: options.base ?? 'any', repeat: options.repeat ?? false });
     },
+    /** The next matching money request gets a 2xx reply that says it failed, as a refusing gateway answers; nothing changes. */
+    refuseIn2xx(route, message = 'The request was refused.') {
+      const json = { status: 'error', success: false, message, data: { success: false } };
+      scripts.push({ route: parseRoute(route), replies: [{ status: 200, json }], base: 'any', repeat: false });
+    },
     addAccount,
     signIn(email) {
       const found = state.accounts.get(lower(email));

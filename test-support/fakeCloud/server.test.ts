@@ -30,6 +30,19 @@ describe('the fake cloud', () => {
     expect(statuses).toEqual([503, 200, 200, 200]);
   });
 
+  it('refuses a payout in a 2xx reply once, leaving the wallet as it was', async () => {
+    fake().addAccount({ email: 'owner@shop.ug' });
+    fake().setWalletBalance(9000);
+    const headers = { Authorization: `Bearer ${fake().signIn('owner@shop.ug')}`, 'Content-Type': 'application/json' };
+    fake().refuseIn2xx('POST /pos/momo/withdraw', 'Payout gateway is down.');
+    const reply = await fetch(`${fake().defaultUrl}/pos/momo/withdraw`, { method: 'POST', headers, body: JSON.stringify({ amount: 5000, otp: '1' }) });
+    expect(reply.status).toBe(200);
+    await expect(reply.json()).resolves.toEqual({ status: 'error', success: false, message: 'Payout gateway is down.', data: { success: false } });
+    expect(fake().walletBalance()).toBe(9000);
+    const next = await fetch(`${fake().defaultUrl}/pos/momo/withdraw`, { method: 'POST', headers, body: JSON.stringify({ amount: 5000, otp: '1' }) });
+    expect(next.status).toBe(422);
+  });
+
   it('hands each pulled broadcast out once, to a signed-in shop', async () => {
     fake().addAccount({ email: 'owner@shop.ug' });
     const headers = { Authorization: `Bearer ${fake().signIn('owner@shop.ug')}` };

@@ -1,6 +1,73 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ReceiptModal } from '../../../components/ReceiptModal';
+import type { SaleWithItems } from '../../../database';
+import { useAppStore } from '../../../state/store';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
+import { createHubSlice } from '../hubState';
+import { isVoided, receiptLineOf, receiptTitleOf, voidConfirmOf } from '../sales/salesHistoryRules';
 import type { SectionScreenProps } from './types';
 
+/** The receipt open in the receipt dialog, by its sale's id. */
+const receiptState = createHubSlice<{ shownSaleId: number | null }>('SALES', () => ({ shownSaleId: null }));
+
+/** Past sales, newest first: open any receipt, void one after a confirmation. */
 export function SalesHistorySection(_props: SectionScreenProps) {
-  return <SectionPlaceholder section="SALES" />;
+  const sales = useAppStore((s) => s.sales);
+  const profile = useAppStore((s) => s.profile);
+  const currency = profile?.currency || 'UGX';
+  const { shownSaleId } = receiptState.use();
+  const shown = sales.find((s) => s.id === shownSaleId) ?? null;
+
+  return (
+    <View style={styles.section}>
+      <ScrollView contentContainerStyle={styles.body} testID="sales-history-section">
+        <Text style={styles.heading} testID="sales-history-heading">
+          Sales Receipts ({sales.length})
+        </Text>
+        {sales.map((sale) => (
+          <ReceiptCard key={sale.id} sale={sale} currency={currency} />
+        ))}
+      </ScrollView>
+      <ReceiptModal visible={shown !== null} sale={shown} profile={profile} onClose={() => receiptState.set({ shownSaleId: null })} />
+    </View>
+  );
 }
+
+function ReceiptCard({ sale, currency }: { sale: SaleWithItems; currency: string }) {
+  const voided = isVoided(sale);
+  const id = `sale-row-${sale.id}`;
+  const handleVoid = () => useAppStore.getState().showConfirm(voidConfirmOf(sale, () => useAppStore.getState().voidSale(sale.id)));
+  return (
+    <View style={styles.card} testID={id}>
+      <Pressable style={styles.open} onPress={() => receiptState.set({ shownSaleId: sale.id })} accessibilityRole="button" testID={`${id}-open`}>
+        <Text style={styles.title}>{receiptTitleOf(sale)}</Text>
+        <Text style={styles.line}>{receiptLineOf(sale)}</Text>
+      </Pressable>
+      <View style={styles.side}>
+        <Text style={[styles.total, voided && styles.voidedTotal]} testID={`${id}-total`}>
+          {formatUGX(sale.total_amount, currency)}
+        </Text>
+        {voided ? null : (
+          <Pressable onPress={handleVoid} accessibilityRole="button" testID={`${id}-void`} style={styles.voidButton}>
+            <Text style={styles.voidLabel}>Void</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+  body: { padding: SPACING.xl, gap: SPACING.lg },
+  heading: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  card: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, ...SHADOWS.sm },
+  open: { flex: 1, gap: SPACING.xs },
+  title: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  line: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
+  side: { alignItems: 'flex-end', gap: SPACING.xs },
+  total: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.primary },
+  voidedTotal: { color: COLORS.textMuted, textDecorationLine: 'line-through' },
+  voidButton: { paddingVertical: SPACING.xs, paddingHorizontal: SPACING.sm },
+  voidLabel: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.danger },
+});

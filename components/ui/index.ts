@@ -13,5 +13,7 @@ export type { ListRowProps } from './ListRow';
 export { SegmentedTabs, segmentLabelOf } from './SegmentedTabs';
 export type { SegmentedTab, SegmentedTabsProps } from './SegmentedTabs';
 export { SectionHeading } from './SectionHeading';
+export { Divider } from './Divider';
+export type { DividerProps } from './Divider';
 export type { SectionHeadingProps } from './SectionHeading';
 export type { IconName } from './icons';

@@ -60,7 +60,6 @@ const webAlertHost = {
 
 // TEMPORARY: screens being rebuilt on the UI kit in other branches; drop each entry once its file uses theme/ tokens.
 const NOT_YET_ON_THE_KIT = [
-  'screens/onboarding/**',
   'screens/dashboard/**',
   'screens/debts/**',
   'screens/inventory/**',

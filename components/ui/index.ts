@@ -15,5 +15,7 @@ export type { SegmentedTab, SegmentedTabsProps } from './SegmentedTabs';
 export { SectionHeading } from './SectionHeading';
 export { Divider } from './Divider';
 export type { DividerProps } from './Divider';
+export { OptionTile } from './OptionTile';
+export type { OptionTileProps } from './OptionTile';
 export type { SectionHeadingProps } from './SectionHeading';
 export type { IconName } from './icons';

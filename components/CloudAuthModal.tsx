@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { cloudApi, getCloudApiBaseUrl } from '../cloud';
 import type { CloudAuthReply } from '../cloud/types';
 import { showAlert } from '../platform/alerts';
@@ -36,13 +35,13 @@ import {
   type Notice,
   type SignUpProvider,
 } from './cloudAuthRules';
-import { Button, CloseButton, Divider, SegmentedTabs, Sheet, TextField } from './ui';
+import { GoogleButton, PasswordEye, ResetCodePanel, ResetEmailPanel, ShopSetupPanel, SignInForm, SignUpCodePanel, SignUpForm, TwoStepPanel } from './CloudAuthPanels';
+import { CloseButton, SegmentedTabs, Sheet } from './ui';
 import { Wordmark } from './Wordmark';
 
 const LOGO_MARK = require('../assets/brand/logo-mark.png');
 // Room under the last field, so it and its button can be scrolled above the on-screen keyboard.
 const KEYBOARD_ROOM = 220;
-const GOOGLE_WAITING = 'Waiting for Google Account selection...';
 
 const TABS = [
   { key: 'signin', label: 'Sign In' },
@@ -91,24 +90,6 @@ export function CloudAuthModal() {
   useEffect(() => {
     if (isGoogleSignInAvailable()) configureGoogleSignIn();
   }, []);
-
-  useEffect(() => {
-    // the flag belongs to a showing dialog: hiding it, by any path, ends the wait
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setGoogleBusy(false);
-    if (!visible) return;
-    const { profile, cloudAuthReason } = useAppStore.getState();
-    if (!profile) return;
-    setFullName(profile.owner_name || '');
-    setShopName(profile.shop_name || '');
-    setCategory(profile.business_type || DEFAULT_CATEGORY);
-    setLocation(profile.address || DEFAULT_LOCATION);
-    setPhone(profile.phone || '');
-    if (profile.cloud_email) setIdentifier(profile.cloud_email);
-    baseUrl.current = profile.cloud_api_url || getCloudApiBaseUrl();
-    if (cloudAuthReason.toLowerCase().includes('google')) startGoogle.current();
-    else setStep('auth');
-  }, [visible]);
 
   /** Passwords, codes and the Google token never outlive the sign-in they were typed for. */
   const forgetSecrets = () => {
@@ -381,53 +362,112 @@ export function CloudAuthModal() {
     await processGoogleAccount(account);
   };
 
+  // The opening effect starts Google sign-in through this, with the handler of the latest render.
   useEffect(() => {
     startGoogle.current = () => {
       handleGoogleAuth().catch(() => setGoogleBusy(false));
     };
   });
 
+  useEffect(() => {
+    // the flag belongs to a showing dialog: hiding it, by any path, ends the wait
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setGoogleBusy(false);
+    if (!visible) return;
+    const { profile, cloudAuthReason } = useAppStore.getState();
+    if (!profile) return;
+    setFullName(profile.owner_name || '');
+    setShopName(profile.shop_name || '');
+    setCategory(profile.business_type || DEFAULT_CATEGORY);
+    setLocation(profile.address || DEFAULT_LOCATION);
+    setPhone(profile.phone || '');
+    if (profile.cloud_email) setIdentifier(profile.cloud_email);
+    baseUrl.current = profile.cloud_api_url || getCloudApiBaseUrl();
+    if (cloudAuthReason.toLowerCase().includes('google')) startGoogle.current();
+    else setStep('auth');
+  }, [visible]);
+
   const handleTab = (key: string) => {
     setMode(key === 'signup' ? 'signup' : 'signin');
     setStep('auth');
   };
 
-  const eye = (
-    <Pressable
-      onPress={() => setShowPasswords((v) => !v)}
-      style={styles.eye}
-      accessibilityRole="button"
-      accessibilityLabel={showPasswords ? 'Hide passwords' : 'Show passwords'}
-      testID="cloud-auth-eye"
-    >
-      <Ionicons name={showPasswords ? 'eye-off-outline' : 'eye-outline'} size={20} color={COLORS.textSecondary} />
-    </Pressable>
-  );
+  const bind = (value: string, set: (text: string) => void) => ({ value, set });
+  const eye = <PasswordEye shown={showPasswords} onToggle={() => setShowPasswords((v) => !v)} />;
+  const backToAuth = () => setStep('auth');
 
-  const googleButton = (label: string) => (
-    <Button
-      label={googleBusy ? GOOGLE_WAITING : label}
-      variant="secondary"
-      icon="logo-google"
-      busy={googleBusy}
-      disabled={googleBusy}
-      onPress={handleGoogleAuth}
-      testID="cloud-auth-google"
-    />
-  );
-
-  const codeField = (
-    <TextField
-      value={code}
-      onChangeText={setCode}
-      placeholder="000000"
-      keyboardType="number-pad"
-      maxLength={6}
-      accessibilityLabel="Verification code"
-      inputStyle={styles.codeInput}
-      testID="cloud-auth-code"
-    />
-  );
+  let panel;
+  if (step === 'auth' && mode === 'signin') {
+    panel = (
+      <SignInForm
+        google={<GoogleButton label="Continue with Google" busy={googleBusy} onPress={handleGoogleAuth} />}
+        identifier={bind(identifier, setIdentifier)}
+        password={bind(password, setPassword)}
+        showPasswords={showPasswords}
+        eye={eye}
+        onForgot={handleForgotPassword}
+        busy={busy}
+        onSubmit={handleSignIn}
+      />
+    );
+  } else if (step === 'auth') {
+    panel = (
+      <SignUpForm
+        google={<GoogleButton label="Sign Up with Google" busy={googleBusy} onPress={handleGoogleAuth} />}
+        fullName={bind(fullName, setFullName)}
+        email={bind(signUpEmail, setSignUpEmail)}
+        phone={bind(phone, setPhone)}
+        password={bind(signUpPassword, setSignUpPassword)}
+        confirmPassword={bind(confirmPassword, setConfirmPassword)}
+        showPasswords={showPasswords}
+        eye={eye}
+        busy={busy}
+        onSubmit={handleSignUpStep1}
+      />
+    );
+  } else if (step === '2fa') {
+    panel = <TwoStepPanel target={twoStepTarget} code={bind(code, setCode)} onResend={handleResendLoginCode} onBack={backToAuth} busy={busy} onSubmit={handleVerify2FA} />;
+  } else if (step === 'forgot_email') {
+    panel = <ResetEmailPanel email={bind(resetEmail, setResetEmail)} onBack={backToAuth} busy={busy} onSubmit={handleSendForgotPasswordOtp} />;
+  } else if (step === 'forgot_otp') {
+    panel = (
+      <ResetCodePanel
+        email={resetEmail}
+        code={bind(resetCode, setResetCode)}
+        newPassword={bind(newPassword, setNewPassword)}
+        confirmNewPassword={bind(confirmNewPassword, setConfirmNewPassword)}
+        showPasswords={showPasswords}
+        eye={eye}
+        onResend={handleSendForgotPasswordOtp}
+        onChangeEmail={() => setStep('forgot_email')}
+        busy={busy}
+        onSubmit={handleResetPasswordSubmit}
+      />
+    );
+  } else if (step === 'otp') {
+    panel = (
+      <SignUpCodePanel
+        email={signUpEmail}
+        code={bind(code, setCode)}
+        onResend={handleResendSignupCode}
+        onChangeEmail={backToAuth}
+        busy={busy}
+        onSubmit={handleVerifySignupOtp}
+      />
+    );
+  } else {
+    panel = (
+      <ShopSetupPanel
+        heading={provider === 'google' ? `Google Verified (${signUpEmail}) • Complete Shop Setup` : 'Complete Your Shop Details'}
+        shopName={bind(shopName, setShopName)}
+        category={bind(category, setCategory)}
+        location={bind(location, setLocation)}
+        phone={bind(phone, setPhone)}
+        busy={busy}
+        onSubmit={handleCompleteStoreSetup}
+      />
+    );
+  }
 
   const banner = (
     <View style={styles.banner}>
@@ -435,205 +475,10 @@ export function CloudAuthModal() {
         <CloseButton onPress={handleClose} testID="cloud-auth-close" />
       </View>
       <Image source={LOGO_MARK} style={styles.logo} />
-      <Wordmark size={FONT_SIZES.hero} accentColor={COLORS.tabSelected} />
+      <Wordmark size={FONT_SIZES.hero} accentColor={COLORS.amber} />
       <Text style={styles.bannerText}>Sign in with Email, Phone Number, or Google</Text>
     </View>
   );
-
-  let panel;
-  if (step === 'auth' && mode === 'signin') {
-    panel = (
-      <>
-        {googleButton('Continue with Google')}
-        <Divider label="OR USE EMAIL / PHONE" />
-        <TextField
-          label="Email Address or Phone Number"
-          required
-          value={identifier}
-          onChangeText={setIdentifier}
-          placeholder="owner@shop.com or 0772123456"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          testID="cloud-auth-identifier"
-        />
-        <TextField
-          label="Password"
-          required
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter your password"
-          secureTextEntry={!showPasswords}
-          autoCapitalize="none"
-          right={eye}
-          testID="cloud-auth-password"
-        />
-        <View style={styles.end}><Button label="Forgot Password?" variant="ghost" size="sm" onPress={handleForgotPassword} testID="cloud-auth-forgot" /></View>
-        <Button label="Sign In" busy={busy} onPress={handleSignIn} testID="cloud-auth-sign-in" />
-      </>
-    );
-  } else if (step === 'auth') {
-    panel = (
-      <>
-        {googleButton('Sign Up with Google')}
-        <Divider label="OR REGISTER WITH EMAIL & PHONE" />
-        <TextField label="Your Full Name" required value={fullName} onChangeText={setFullName} placeholder="e.g. Sarah Nakato" testID="cloud-auth-full-name" />
-        <TextField
-          label="Email Address"
-          required
-          value={signUpEmail}
-          onChangeText={setSignUpEmail}
-          placeholder="sarah@myshop.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          testID="cloud-auth-signup-email"
-        />
-        <TextField
-          label="Phone Number (For Login & MoMo)"
-          required
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="0772 123456"
-          keyboardType="phone-pad"
-          testID="cloud-auth-phone"
-        />
-        <TextField
-          label="Create Password (min 6 chars)"
-          required
-          value={signUpPassword}
-          onChangeText={setSignUpPassword}
-          placeholder="Create password"
-          secureTextEntry={!showPasswords}
-          autoCapitalize="none"
-          right={eye}
-          testID="cloud-auth-signup-password"
-        />
-        <TextField
-          label="Confirm Password"
-          required
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          placeholder="Repeat password"
-          secureTextEntry={!showPasswords}
-          autoCapitalize="none"
-          testID="cloud-auth-signup-confirm"
-        />
-        <Button label="Send Verification Code" icon="arrow-forward" iconAfter busy={busy} onPress={handleSignUpStep1} testID="cloud-auth-send-code" />
-      </>
-    );
-  } else if (step === '2fa') {
-    panel = (
-      <>
-        <Text style={styles.badge}>Two-Factor Security Verification</Text>
-        <Text style={styles.info}>
-          Enter the 6-digit verification code sent to <Text style={styles.bold}>{twoStepTarget}</Text>
-        </Text>
-        {codeField}
-        <Button label="Verify & Sign In" busy={busy} onPress={handleVerify2FA} testID="cloud-auth-verify" />
-        <View style={styles.links}>
-          <Button label="Resend Code" variant="ghost" size="sm" onPress={handleResendLoginCode} testID="cloud-auth-resend" />
-          <Button label="← Back to Login" variant="ghost" size="sm" onPress={() => setStep('auth')} testID="cloud-auth-back-login" />
-        </View>
-      </>
-    );
-  } else if (step === 'forgot_email') {
-    panel = (
-      <>
-        <Text style={styles.badge}>Reset Your Password</Text>
-        <Text style={styles.info}>Enter your registered account email. We will send you a 6-digit verification code.</Text>
-        <TextField
-          label="Email Address"
-          required
-          value={resetEmail}
-          onChangeText={setResetEmail}
-          placeholder="owner@shop.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          testID="cloud-auth-reset-email"
-        />
-        <Button label="Send 6-Digit Code" busy={busy} onPress={handleSendForgotPasswordOtp} testID="cloud-auth-send-reset" />
-        <View style={styles.links}><Button label="← Back to Sign In" variant="ghost" size="sm" onPress={() => setStep('auth')} testID="cloud-auth-back-signin" /></View>
-      </>
-    );
-  } else if (step === 'forgot_otp') {
-    panel = (
-      <>
-        <Text style={styles.badge}>Enter Code & Set New Password</Text>
-        <Text style={styles.info}>
-          Enter the 6-digit code sent to <Text style={styles.bold}>{resetEmail}</Text> and your new password.
-        </Text>
-        <TextField
-          label="6-Digit Verification Code"
-          required
-          value={resetCode}
-          onChangeText={setResetCode}
-          placeholder="000000"
-          keyboardType="number-pad"
-          maxLength={6}
-          testID="cloud-auth-reset-code"
-        />
-        <TextField
-          label="New Password"
-          required
-          value={newPassword}
-          onChangeText={setNewPassword}
-          placeholder="At least 6 characters"
-          secureTextEntry={!showPasswords}
-          autoCapitalize="none"
-          right={eye}
-          testID="cloud-auth-new-password"
-        />
-        <TextField
-          label="Confirm New Password"
-          required
-          value={confirmNewPassword}
-          onChangeText={setConfirmNewPassword}
-          placeholder="Repeat new password"
-          secureTextEntry={!showPasswords}
-          autoCapitalize="none"
-          testID="cloud-auth-confirm-new-password"
-        />
-        <Button label="Reset Password & Sign In" busy={busy} onPress={handleResetPasswordSubmit} testID="cloud-auth-reset-submit" />
-        <View style={styles.links}>
-          <Button label="Resend Code" variant="ghost" size="sm" onPress={handleSendForgotPasswordOtp} testID="cloud-auth-reset-resend" />
-          <Button label="Change Email" variant="ghost" size="sm" onPress={() => setStep('forgot_email')} testID="cloud-auth-change-email" />
-        </View>
-      </>
-    );
-  } else if (step === 'otp') {
-    panel = (
-      <>
-        <Text style={styles.badge}>Verify Your Email</Text>
-        <Text style={styles.info}>
-          We sent a 6-digit verification code to <Text style={styles.bold}>{signUpEmail}</Text>
-        </Text>
-        {codeField}
-        <Button label="Verify Email & Continue" busy={busy} onPress={handleVerifySignupOtp} testID="cloud-auth-verify-signup" />
-        <View style={styles.links}>
-          <Button label="Resend OTP" variant="ghost" size="sm" onPress={handleResendSignupCode} testID="cloud-auth-resend-signup" />
-          <Button label="← Change Email" variant="ghost" size="sm" onPress={() => setStep('auth')} testID="cloud-auth-change-signup-email" />
-        </View>
-      </>
-    );
-  } else {
-    panel = (
-      <>
-        <Text style={styles.badge}>{provider === 'google' ? `Google Verified (${signUpEmail}) • Complete Shop Setup` : 'Complete Your Shop Details'}</Text>
-        <TextField label="Shop / Business Name" required value={shopName} onChangeText={setShopName} placeholder="e.g. Blessed Retail Shop" testID="cloud-auth-shop-name" />
-        <TextField label="Business Category" required value={category} onChangeText={setCategory} placeholder="Retail & Supermarket" testID="cloud-auth-category" />
-        <TextField label="Shop Location / Town" required value={location} onChangeText={setLocation} placeholder="Kampala, Uganda" testID="cloud-auth-location" />
-        <TextField
-          label="Business Phone Number (For Login & MoMo)"
-          required
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="0772 123456"
-          keyboardType="phone-pad"
-          testID="cloud-auth-setup-phone"
-        />
-        <Button label="Finish & Open My Shop" busy={busy} onPress={handleCompleteStoreSetup} testID="cloud-auth-finish" />
-      </>
-    );
-  }
 
   return (
     <Sheet visible={visible} onClose={handleClose} banner={banner} maxHeight="92%" testID="cloud-auth-modal" contentStyle={styles.body}>
@@ -652,22 +497,4 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44, borderRadius: RADII.card },
   body: { paddingBottom: KEYBOARD_ROOM },
   panel: { gap: SPACING.lg },
-  eye: { padding: SPACING.xs },
-  end: { alignItems: 'flex-end' },
-  links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: SPACING.md },
-  badge: {
-    alignSelf: 'center',
-    color: COLORS.primary,
-    backgroundColor: COLORS.primaryLight,
-    fontWeight: FONT_WEIGHTS.heavy,
-    fontSize: FONT_SIZES.sm,
-    paddingHorizontal: SPACING.base,
-    paddingVertical: SPACING.xs,
-    borderRadius: RADII.control,
-    overflow: 'hidden',
-    textAlign: 'center',
-  },
-  info: { fontSize: FONT_SIZES.base, color: COLORS.textSecondary, textAlign: 'center' },
-  bold: { fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
-  codeInput: { textAlign: 'center', fontSize: FONT_SIZES.large, letterSpacing: 8 },
 });

@@ -230,11 +230,15 @@ describe('signing in from the first-run screen', () => {
   it('stays on the set-up form, signed in, when the account has no backup and no shop name', async () => {
     const { cloud } = running();
     cloud.addAccount({ email: 'noname@duka.ug', password: 'secret1', name: 'Achan', business: { name: '' } });
+    cloud.script('GET /cloud/restore', { status: 404, json: { message: 'No cloud backup found for this account.' }, delayMs: 1500 });
     const { page, context } = await freshPage();
     await signInFromOnboarding(page, 'noname@duka.ug');
     await expectAlert(page, 'Signed In Successfully!', 'Connected to your shop as Achan.');
-    await expect.poll(() => cloud.requestsTo('GET /cloud/restore').length).toBeGreaterThan(0);
-    await expect.poll(() => page.getByTestId('onboarding-email').getAttribute('aria-disabled')).not.toBe('true');
+    // while the backup is looked for, neither sign-in button takes a press and "Email / Phone" spins
+    await expect.poll(() => page.getByTestId('onboarding-email').getAttribute('aria-busy')).toBe('true');
+    await expect(page.getByTestId('onboarding-google').getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(page.getByTestId('onboarding-email').textContent()).resolves.not.toContain('Email / Phone');
+    await expect.poll(() => page.getByTestId('onboarding-email').getAttribute('aria-disabled'), { timeout: 5000 }).not.toBe('true');
     await page.getByTestId('onboarding-setup').waitFor();
     expect(await storedProfile(page)).toMatchObject({ cloud_email: 'noname@duka.ug', onboarded: 0 });
     await context.close();
@@ -243,7 +247,9 @@ describe('signing in from the first-run screen', () => {
   it('"Sign in with Google" says the picker needs the installed app and leaves e-mail sign-in open', async () => {
     const { page, context } = await freshPage();
     await page.getByTestId('onboarding-slides').waitFor();
-    await page.getByTestId('onboarding-skip').click();
+    await page.getByTestId('onboarding-dot-3').click();
+    await page.getByText('Stock, debts & expiry alerts built in.').waitFor();
+    await page.getByTestId('onboarding-next').getByText('Get Started').click();
     await page.getByTestId('onboarding-google').click();
     await expectAlert(page, 'Native Google Sign-In');
     await page.getByTestId('cloud-auth-step-auth').waitFor();

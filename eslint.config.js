@@ -42,17 +42,6 @@ const layering = FOLDER_ORDER.filter((folder) => restrictionsOf(folder).length >
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: restrictionsOf(folder) }] },
 }));
 
-// The sign-in dialog points the client at the server the owner signs in to, before any session exists.
-const signInDialog = {
-  files: ['components/CloudAuthModal.tsx'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { patterns: restrictionsOf('components').map((p) => (p.importNames ? { ...p, importNames: p.importNames.filter((n) => n !== 'setCloudApiConfig') } : p)) },
-    ],
-  },
-};
-
 // The browser's alerts are drawn in the app, with the kit's dialog; nothing else below components/ draws.
 const webAlertHost = {
   files: ['platform/alerts.web.tsx'],
@@ -71,8 +60,6 @@ const webAlertHost = {
 
 // TEMPORARY: screens being rebuilt on the UI kit in other branches; drop each entry once its file uses theme/ tokens.
 const NOT_YET_ON_THE_KIT = [
-  'components/CloudAuthModal.tsx',
-  'screens/onboarding/**',
   'screens/more/sections/**',
 ];
 
@@ -89,7 +76,6 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   ...layering,
-  signInDialog,
   webAlertHost,
   {
     // Colours and type sizes come from theme/, so every screen draws from one palette and one scale

@@ -109,6 +109,9 @@ describe('the shop profile', () => {
     await page.getByTestId('profile-owner_name').fill('  Rose Atim ');
     await page.getByTestId('profile-phone').fill(' 0772 000111 ');
     await page.getByTestId('profile-mtn_merchant_code').fill('445566');
+    await page.getByTestId('more-header-back').click();
+    await page.getByTestId('more-card-SETTINGS').click();
+    await expect(page.getByTestId('profile-owner_name').inputValue()).resolves.toBe('  Rose Atim ');
     await page.getByTestId('profile-save').click();
     await expectAlert(page, 'Saved!', 'Shop settings updated successfully.');
     expect(await storedProfile(page)).toMatchObject({ shop_name: 'My KiroMart Shop', owner_name: 'Rose Atim', phone: '0772 000111', mtn_merchant_code: '445566', pin_code: null });
@@ -394,7 +397,7 @@ describe('help and the legal texts', () => {
     await page.getByTestId('settings-section').waitFor();
 
     await page.getByTestId('faq-question-2').click();
-    await page.getByTestId('more-header').getByRole('button').first().click();
+    await page.getByTestId('more-header-back').click();
     await page.getByTestId('more-card-SETTINGS').click();
     await expect(page.locator('[data-testid^="faq-answer-"]').count()).resolves.toBe(0);
     await context.close();

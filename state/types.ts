@@ -112,6 +112,8 @@ export interface CloudActions {
   openCloudAuthModal(reason?: string, action?: (() => void) | null): void;
   closeCloudAuthModal(): void;
   setCloudSession(signIn: CloudSignIn): void;
+  /** Points the cloud client at the base URL a sign-in is made on; the bearer token stays. */
+  setCloudAuthBaseUrl(url: string): void;
   logoutCloudSession(): void;
   syncCloudWalletBalance(): Promise<number>;
   syncBroadcastNotifications(): Promise<void>;

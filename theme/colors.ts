@@ -75,6 +75,23 @@ export const COLORS = {
   chartLabel: '#5B6782',
   /** The dark layer over the dashboard's hero card. */
   heroOverlay: 'rgba(6,38,94,0.92)',
+  /** The wordmark's amber on the dark brand photos. */
+  amber: '#FBA62E',
+  /** Business-category tints of the set-up form. */
+  orangeDeep: '#F26A0E',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  teal: '#0D9488',
+  /** The introduction slides' backgrounds, and the dark layers drawn over them. */
+  slideWarm: '#7C2D12',
+  slideTeal: '#134E4A',
+  slidePlum: '#4C1D95',
+  photoOverlay: 'rgba(6,18,45,0.55)',
+  slidePanel: 'rgba(6,38,94,0.92)',
+  onPhotoFaint: 'rgba(255,255,255,0.4)',
+  onPhotoMuted: 'rgba(255,255,255,0.78)',
+  /** The Google mark's red. */
+  googleRed: '#DB4437',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

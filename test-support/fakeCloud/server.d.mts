@@ -128,6 +128,10 @@ export interface FakeCloud {
     created_by?: string | null;
   }): Record<string, unknown>;
   backupsOf(email: string): FakeBackup[];
+  /** Stores a backup for the account, as an upload from another device would. */
+  addBackup(email: string, snapshot: unknown): void;
+  /** Every code e-mailed from now on is this one (null: random again); reset() clears it. */
+  setFixedCode(code: string | null): void;
   pushTokens(): { push_token: string; platform: string; email: string | null }[];
   /** Closes one listener, so that connections to it are refused. */
   stopListener(base: FakeBase): Promise<void>;

@@ -54,4 +54,19 @@ describe('the fake cloud', () => {
     expect((await pull()).data).toEqual([]);
     expect((await fetch(`${fake().defaultUrl}/notifications/pull`)).status).toBe(401);
   });
+
+  it('registers a Google shop only with an ID token, and a new e-mail shop only after its code', async () => {
+    fake().setFixedCode('123456');
+    const post = async (path: string, body: object) =>
+      fetch(`${fake().defaultUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await post('/auth/google-login', { email: 'g@shop.ug', firebase_uid: 'g-1', name: 'G' })).status).toBe(422);
+    const shop = { business_name: 'Shop', category: 'Retail', location: 'Gulu', phone: '0772', currency: 'UGX', user_name: 'Ann' };
+    expect((await post('/auth/register-store', { ...shop, email: 'g@shop.ug', auth_provider: 'google' })).status).toBe(422);
+    expect((await post('/auth/register-store', { ...shop, email: 'g@shop.ug', auth_provider: 'google', id_token: 'tok' })).status).toBe(200);
+    expect((await post('/auth/register-store', { ...shop, email: 'e@shop.ug', password: 'secret1', auth_provider: 'email' })).status).toBe(422);
+    await post('/auth/send-otp', { email: 'e@shop.ug' });
+    expect(fake().codeFor('signup', 'e@shop.ug')).toBe('123456');
+    expect((await post('/auth/verify-otp', { email: 'e@shop.ug', otp: '123456' })).status).toBe(200);
+    expect((await post('/auth/register-store', { ...shop, email: 'e@shop.ug', password: 'secret1', auth_provider: 'email' })).status).toBe(200);
+  });
 });

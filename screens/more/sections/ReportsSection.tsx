@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from '../../../components/ui';
 import type { PeriodReport } from '../../../database';
 import { exportPeriodReportPDF } from '../../../documents';
@@ -43,7 +43,7 @@ export function ReportsSection(_props: SectionScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.body} testID="reports-section">
+    <View style={styles.body} testID="reports-section">
       <View style={styles.periods}>
         {REPORT_PERIODS.map((choice) => (
           <Chip
@@ -102,7 +102,7 @@ export function ReportsSection(_props: SectionScreenProps) {
           </View>
         </>
       )}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -126,7 +126,8 @@ function Line({ label, value, labelStyle, valueStyle, testID }: LineProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: SPACING.xl, gap: SPACING.lg },
+  // the hub scrolls and pads its sections
+  body: { gap: SPACING.lg },
   periods: { flexDirection: 'row', gap: SPACING.sm },
   period: { flex: 1, justifyContent: 'center' },
   card: { backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, gap: SPACING.md, ...SHADOWS.sm },

@@ -1,22 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ReceiptModal } from '../../../components/ReceiptModal';
 import type { SaleWithItems } from '../../../database';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
-import { createHubSlice } from '../hubState';
 import { isVoided, receiptLineOf, receiptTitleOf, voidConfirmOf } from '../sales/salesHistoryRules';
 import type { SectionScreenProps } from './types';
 
-/** The receipt open in the receipt dialog, by its sale's id. */
-const receiptState = createHubSlice<{ shownSaleId: number | null }>('SALES', () => ({ shownSaleId: null }));
-
 /** Past sales, newest first: open any receipt, void one after a confirmation. */
-export function SalesHistorySection(_props: SectionScreenProps) {
+export function SalesHistorySection({ showReceipt }: SectionScreenProps) {
   const sales = useAppStore((s) => s.sales);
-  const profile = useAppStore((s) => s.profile);
-  const currency = profile?.currency || 'UGX';
-  const { shownSaleId } = receiptState.use();
-  const shown = sales.find((s) => s.id === shownSaleId) ?? null;
+  const currency = useAppStore((s) => s.profile?.currency || 'UGX');
 
   return (
     <View style={styles.section}>
@@ -25,21 +17,20 @@ export function SalesHistorySection(_props: SectionScreenProps) {
           Sales Receipts ({sales.length})
         </Text>
         {sales.map((sale) => (
-          <ReceiptCard key={sale.id} sale={sale} currency={currency} />
+          <ReceiptCard key={sale.id} sale={sale} currency={currency} onOpen={() => showReceipt?.(sale)} />
         ))}
       </ScrollView>
-      <ReceiptModal visible={shown !== null} sale={shown} profile={profile} onClose={() => receiptState.set({ shownSaleId: null })} />
     </View>
   );
 }
 
-function ReceiptCard({ sale, currency }: { sale: SaleWithItems; currency: string }) {
+function ReceiptCard({ sale, currency, onOpen }: { sale: SaleWithItems; currency: string; onOpen(): void }) {
   const voided = isVoided(sale);
   const id = `sale-row-${sale.id}`;
   const handleVoid = () => useAppStore.getState().showConfirm(voidConfirmOf(sale, () => useAppStore.getState().voidSale(sale.id)));
   return (
     <View style={styles.card} testID={id}>
-      <Pressable style={styles.open} onPress={() => receiptState.set({ shownSaleId: sale.id })} accessibilityRole="button" testID={`${id}-open`}>
+      <Pressable style={styles.open} onPress={onOpen} accessibilityRole="button" testID={`${id}-open`}>
         <Text style={styles.title}>{receiptTitleOf(sale)}</Text>
         <Text style={styles.line}>{receiptLineOf(sale)}</Text>
       </Pressable>

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FaqAccordion, HelpSupportCard, PrivacyPolicyModal, TermsOfServiceModal } from '../../../components/HelpSheets';
 import type { TabParamList } from '../../../components/routes';
 import { SPACING } from '../../../theme';
@@ -18,7 +18,7 @@ export function SettingsSection(_props: SectionScreenProps) {
   const [termsShown, setTermsShown] = useState(false);
 
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="settings-section">
+    <View style={styles.body} testID="settings-section">
       <CloudAccountCard />
       <ProfileCard pinFocusRequest={pinFocusRequest} />
       <BackupCard />
@@ -28,10 +28,11 @@ export function SettingsSection(_props: SectionScreenProps) {
       <AboutCard />
       <PrivacyPolicyModal visible={privacyShown} onClose={() => setPrivacyShown(false)} />
       <TermsOfServiceModal visible={termsShown} onClose={() => setTermsShown(false)} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: SPACING.xl, gap: SPACING.xl },
+  // the hub's scroll view pads the section; the cards only keep their distance
+  body: { gap: SPACING.xl },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View, type TextInput } from 'react-native';
 import { Button, Card, TextField } from '../../../components/ui';
 import { showAlert } from '../../../platform/alerts';
@@ -6,6 +6,7 @@ import { keepPickedImage } from '../../../platform/files';
 import { pickImage } from '../../../platform/imagePicker';
 import { useAppStore } from '../../../state/store';
 import { COLORS, RADII, SPACING } from '../../../theme';
+import { useHeldState } from '../heldState';
 import {
   editPinField,
   pinFieldOf,
@@ -30,6 +31,13 @@ const FIELDS: { key: keyof ProfileForm; label: string; phone?: boolean }[] = [
   { key: 'mtn_merchant_code', label: 'MTN MoMo Merchant Code' },
 ];
 
+/** The form as typed, with the stored profile it was filled from. */
+interface HeldProfileForm {
+  key: string;
+  form: ProfileForm;
+  pin: PinField;
+}
+
 interface ProfileCardProps {
   /** The route request that asks for the PIN field (the lock entry's "Open Settings"); null when none. */
   pinFocusRequest: object | null;
@@ -40,19 +48,17 @@ export function ProfileCard({ pinFocusRequest }: ProfileCardProps) {
   const profile = useAppStore((s) => s.profile);
   const saveProfile = useAppStore((s) => s.saveProfile);
   const confirmShown = useAppStore((s) => s.confirmConfig !== null);
-  const [form, setForm] = useState<ProfileForm>(() => profileFormOf(profile));
-  const [pin, setPin] = useState<PinField>(() => pinFieldOf(profile));
   const pinRef = useRef<TextInput>(null);
 
-  // A restore or another save replaces the stored profile: the form follows it, so a save never writes stale values back.
+  // The form outlives the section (held by the hub) and follows the stored profile: when a restore or another
+  // save replaces the profile the form is filled from it again, so a save never writes stale values back.
   const storedKey = useMemo(() => JSON.stringify([profileFormOf(profile), profile?.pin_code ?? null]), [profile]);
-  const lastKey = useRef(storedKey);
-  useEffect(() => {
-    if (storedKey === lastKey.current) return;
-    lastKey.current = storedKey;
-    setForm(profileFormOf(profile));
-    setPin(pinFieldOf(profile));
-  }, [storedKey, profile]);
+  const [held, setHeld] = useHeldState<HeldProfileForm | null>('SETTINGS.profileForm', null);
+  const current: HeldProfileForm =
+    held && held.key === storedKey ? held : { key: storedKey, form: profileFormOf(profile), pin: pinFieldOf(profile) };
+  const { form, pin } = current;
+  const setForm = (next: ProfileForm) => setHeld({ ...current, form: next });
+  const setPin = (next: PinField) => setHeld({ ...current, pin: next });
 
   // The field is focused once the dialog that asked for it has gone, or its closing would take the focus back.
   useEffect(() => {
@@ -100,7 +106,7 @@ export function ProfileCard({ pinFocusRequest }: ProfileCardProps) {
           key={field.key}
           label={field.label}
           value={form[field.key]}
-          onChangeText={(text) => setForm((current) => ({ ...current, [field.key]: text }))}
+          onChangeText={(text) => setForm({ ...form, [field.key]: text })}
           keyboardType={field.phone ? 'phone-pad' : undefined}
           testID={`profile-${field.key}`}
         />
@@ -108,7 +114,7 @@ export function ProfileCard({ pinFocusRequest }: ProfileCardProps) {
       <TextField
         label="4-Digit App Lock PIN (Leave blank to disable PIN)"
         value={pinFieldText(pin)}
-        onChangeText={(text) => setPin((current) => editPinField(current, text))}
+        onChangeText={(text) => setPin(editPinField(pin, text))}
         keyboardType="number-pad"
         secureTextEntry
         // no maxLength: a pasted text loses its other characters first, then is cut to four digits

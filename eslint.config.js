@@ -58,11 +58,6 @@ const webAlertHost = {
   },
 };
 
-// TEMPORARY: screens being rebuilt on the UI kit in other branches; drop each entry once its file uses theme/ tokens.
-const NOT_YET_ON_THE_KIT = [
-  'screens/more/sections/**',
-];
-
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.bench/*'] },
@@ -81,7 +76,7 @@ module.exports = defineConfig([
     // Colours and type sizes come from theme/, so every screen draws from one palette and one scale
     // (database/ keeps category colours as stored data).
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['theme/**', 'database/**', '**/*.test.ts', 'e2e/**', 'test-support/**', 'documents/**', 'scripts/**', 'bench/**', ...NOT_YET_ON_THE_KIT],
+    ignores: ['theme/**', 'database/**', '**/*.test.ts', 'e2e/**', 'test-support/**', 'documents/**', 'scripts/**', 'bench/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

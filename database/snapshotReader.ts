@@ -1,0 +1,241 @@
+// Reads a JSON object handed over in text pieces, member by member, without ever holding the whole text or the whole
+// value: an array member's elements are parsed and handed over one at a time, any other member's value whole.
+// Only the object's outline is walked here; every value's own text goes through JSON.parse, which checks it.
+
+/** A text that is not JSON; the message says what and where, as JSON.parse's own do. */
+export class JsonTextError extends Error {}
+
+/** What the reader tells about the document's members, in the order of the text. */
+export interface MemberVisitor {
+  /** The document is JSON of another kind than an object. */
+  notAnObject(): never;
+  /** A member whose value is not an array, with that value. */
+  member(key: string, value: unknown): void;
+  /** A member whose value is an array: its start, each element in turn, its end. */
+  arrayStart(key: string): void;
+  element(key: string, value: unknown): void;
+  arrayEnd(key: string): void;
+}
+
+type Expect = 'document' | 'keyOrEnd' | 'key' | 'colon' | 'value' | 'elementOrEnd' | 'element' | 'commaOrArrayEnd' | 'commaOrEnd' | 'done';
+
+const SPACE = 0x20;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const BYTE_ORDER_MARK = 0xfeff;
+
+function isBlank(c: number): boolean {
+  return c === SPACE || c === LF || c === CR || c === TAB;
+}
+
+/** Where a scalar (number, true, false, null) ends. */
+function endsScalar(c: number): boolean {
+  return isBlank(c) || c === COMMA || c === CLOSE_BRACKET || c === CLOSE_BRACE;
+}
+
+/**
+ * Walks the pieces of `source` as one JSON document that must be an object, telling `visitor` of its members.
+ * A leading byte-order mark is no part of the document. Throws `JsonTextError` on text that is not JSON.
+ */
+export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberVisitor): void {
+  let expect: Expect = 'document';
+  let key = '';
+  /** Offset in the whole text of the current piece's first character. */
+  let pieceStart = 0;
+  let first = true;
+
+  // the value being captured: its text so far (pieces it spans), and how it ends
+  let capturing = false;
+  let captured: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let scalar = false;
+  let capturedAt = 0;
+  /** The capture is a key, not a value. */
+  let capturingKey = false;
+
+  const unexpected = (piece: string, i: number): JsonTextError => {
+    const shown = JSON.stringify(piece[i]);
+    return new JsonTextError(`Unexpected token ${shown} in JSON at position ${pieceStart + i}`);
+  };
+
+  const parsedCapture = (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new JsonTextError(`${reason} (the value at position ${capturedAt} of the JSON text)`);
+    }
+  };
+
+  const finishCapture = (text: string): void => {
+    capturing = false;
+    captured = [];
+    const value = parsedCapture(text);
+    if (capturingKey) {
+      key = value as string;
+      expect = 'colon';
+    } else if (expect === 'element') {
+      visitor.element(key, value);
+      expect = 'commaOrArrayEnd';
+    } else {
+      visitor.member(key, value);
+      expect = 'commaOrEnd';
+    }
+  };
+
+  const beginCapture = (c: number, at: number, asKey: boolean): void => {
+    capturing = true;
+    capturingKey = asKey;
+    capturedAt = at;
+    depth = c === OPEN_BRACE || c === OPEN_BRACKET ? 1 : 0;
+    inString = c === QUOTE;
+    escaped = false;
+    scalar = depth === 0 && !inString;
+  };
+
+  for (const piece of source) {
+    if (typeof piece !== 'string') throw new TypeError('A piece of the backup is not a text.');
+    let i = 0;
+    if (first && piece.length > 0) {
+      first = false;
+      if (piece.charCodeAt(0) === BYTE_ORDER_MARK) i = 1;
+    }
+    const length = piece.length;
+    let captureFrom = 0;
+    while (i < length) {
+      if (capturing) {
+        // a value's end: the closing quote of a string, the bracket closing the first one, or a scalar's delimiter
+        captureFrom = i;
+        let end = -1;
+        if (scalar) {
+          while (i < length && !endsScalar(piece.charCodeAt(i))) i += 1;
+          if (i < length) end = i;
+        } else {
+          for (; i < length; i += 1) {
+            const c = piece.charCodeAt(i);
+            if (inString) {
+              if (escaped) escaped = false;
+              else if (c === BACKSLASH) escaped = true;
+              else if (c === QUOTE) {
+                inString = false;
+                if (depth === 0) {
+                  end = i + 1;
+                  break;
+                }
+              }
+            } else if (c === QUOTE) inString = true;
+            else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth += 1;
+            else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+              depth -= 1;
+              if (depth === 0) {
+                end = i + 1;
+                break;
+              }
+            }
+          }
+        }
+        if (end < 0) {
+          captured.push(piece.slice(captureFrom));
+          break;
+        }
+        const tail = piece.slice(captureFrom, end);
+        const text = captured.length === 0 ? tail : captured.join('') + tail;
+        i = end;
+        finishCapture(text);
+        continue;
+      }
+      const c = piece.charCodeAt(i);
+      if (isBlank(c)) {
+        i += 1;
+        continue;
+      }
+      const at = pieceStart + i;
+      // the captures above move `expect` on through finishCapture
+      switch (expect as Expect) {
+        case 'document':
+          if (c !== OPEN_BRACE) {
+            if (c === OPEN_BRACKET || c === QUOTE || c === 0x2d || (c >= 0x30 && c <= 0x39) || c === 0x74 || c === 0x66 || c === 0x6e) {
+              visitor.notAnObject();
+            }
+            throw unexpected(piece, i);
+          }
+          expect = 'keyOrEnd';
+          i += 1;
+          break;
+        case 'keyOrEnd':
+        case 'key':
+          if (c === CLOSE_BRACE && expect === 'keyOrEnd') {
+            expect = 'done';
+            i += 1;
+            break;
+          }
+          if (c !== QUOTE) throw unexpected(piece, i);
+          beginCapture(c, at, true);
+          captured = [piece[i]];
+          i += 1;
+          break;
+        case 'colon':
+          if (c !== COLON) throw unexpected(piece, i);
+          expect = 'value';
+          i += 1;
+          break;
+        case 'value':
+          if (c === OPEN_BRACKET) {
+            visitor.arrayStart(key);
+            expect = 'elementOrEnd';
+            i += 1;
+            break;
+          }
+          if (c === CLOSE_BRACE || c === CLOSE_BRACKET || c === COMMA || c === COLON) throw unexpected(piece, i);
+          beginCapture(c, at, false);
+          captured = [piece[i]];
+          i += 1;
+          break;
+        case 'elementOrEnd':
+        case 'element':
+          if (c === CLOSE_BRACKET && expect === 'elementOrEnd') {
+            visitor.arrayEnd(key);
+            expect = 'commaOrEnd';
+            i += 1;
+            break;
+          }
+          if (c === CLOSE_BRACE || c === CLOSE_BRACKET || c === COMMA || c === COLON) throw unexpected(piece, i);
+          expect = 'element';
+          beginCapture(c, at, false);
+          captured = [piece[i]];
+          i += 1;
+          break;
+        case 'commaOrArrayEnd':
+          if (c === COMMA) expect = 'element';
+          else if (c === CLOSE_BRACKET) {
+            visitor.arrayEnd(key);
+            expect = 'commaOrEnd';
+          } else throw unexpected(piece, i);
+          i += 1;
+          break;
+        case 'commaOrEnd':
+          if (c === COMMA) expect = 'key';
+          else if (c === CLOSE_BRACE) expect = 'done';
+          else throw unexpected(piece, i);
+          i += 1;
+          break;
+        case 'done':
+          throw new JsonTextError(`Unexpected non-whitespace character after JSON at position ${at}`);
+      }
+    }
+    pieceStart += length;
+  }
+  // a scalar may end the text only where no delimiter follows it, which a complete object never allows
+  if (capturing || expect !== 'done') throw new JsonTextError('Unexpected end of JSON input');
+}

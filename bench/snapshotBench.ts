@@ -1,14 +1,17 @@
-// Times the backup export and restore of the shop behind `db` and watches the process's memory while they run.
+// Times the backup export to a file and the restore from it, both in pieces, of the shop behind `db`, and watches the
+// process's memory while they run.
+import { rmSync, statSync } from 'node:fs';
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
-import { exportDatabaseSnapshot, restoreDatabaseSnapshot } from '../database/snapshot';
+import { exportDatabaseSnapshotTo, restoreDatabaseSnapshotFrom } from '../database/snapshot';
+import { openTextFileInPieces, writeTextFileInPieces } from '../platform/fileStreams';
 
 export interface SnapshotFigures {
   label: string;
   exportMs: number;
   restoreMs: number;
-  /** UTF-8 bytes of the backup text. */
+  /** UTF-8 bytes of the backup file. */
   snapshotBytes: number;
   /** Resident memory of the process as each operation began (after a collection), and its highest while it ran. */
   exportStartRssBytes: number;
@@ -46,7 +49,7 @@ interface Watched<T> {
   heapRiseBytes: number;
 }
 
-async function watched<T>(work: () => T): Promise<Watched<T>> {
+async function watched<T>(work: () => T | Promise<T>): Promise<Watched<T>> {
   // cells: 0 stop flag, 1 peak KiB, 2 ready flag
   const cells = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
   const sampler = new Worker(SAMPLER, { eval: true, workerData: cells.buffer });
@@ -61,7 +64,7 @@ async function watched<T>(work: () => T): Promise<Watched<T>> {
   const started = performance.now();
   let result: T;
   try {
-    result = work();
+    result = await work();
   } finally {
     Atomics.store(cells, 0, 1);
     Atomics.notify(cells, 0);
@@ -73,11 +76,14 @@ async function watched<T>(work: () => T): Promise<Watched<T>> {
   return { result, ms, startRssBytes, peakRssBytes, heapRiseBytes };
 }
 
-/** Exports the shop, then restores that backup over it (leaving the same data), with the figures of both. */
+/** Exports the shop to a file, then restores that file over it (leaving the same data), with the figures of both. */
 export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
-  const exported = await watched(() => exportDatabaseSnapshot());
-  const snapshotBytes = Buffer.byteLength(exported.result, 'utf8');
-  const restored = await watched(() => restoreDatabaseSnapshot(exported.result));
+  const exported = await watched(() => writeTextFileInPieces(`backup-${label}.json`, (sink) => exportDatabaseSnapshotTo(sink)));
+  const file = exported.result;
+  const snapshotBytes = statSync(file).size;
+  const source = await openTextFileInPieces(file);
+  const restored = await watched(() => restoreDatabaseSnapshotFrom(source));
+  rmSync(file, { force: true });
   return {
     label,
     exportMs: exported.ms,
@@ -90,4 +96,29 @@ export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
     exportHeapRiseBytes: exported.heapRiseBytes,
     restoreHeapRiseBytes: restored.heapRiseBytes,
   };
+}
+
+/** The large shop's backup as it was before it was written and read in pieces (the whole text in memory), here. */
+const WHOLE_TEXT_LARGE = { exportMs: 4660, restoreMs: 10300 };
+
+const MEMORY_RISE_GOAL_BYTES = 100 * 1024 * 1024;
+
+/** The backup goals of the large shop: each operation's peak memory rise within 100 MB, its time no worse than before. */
+export function snapshotGoals(large: SnapshotFigures): { text: string; met: boolean; actual: string }[] {
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  const exportRise = large.exportPeakRssBytes - large.exportStartRssBytes;
+  const restoreRise = large.restorePeakRssBytes - large.restoreStartRssBytes;
+  const rise = Math.max(exportRise, restoreRise);
+  return [
+    {
+      text: 'backup: export and restore each with peak memory rise within 100 MB',
+      met: rise <= MEMORY_RISE_GOAL_BYTES,
+      actual: `export +${mib(exportRise)}, restore +${mib(restoreRise)}`,
+    },
+    {
+      text: `backup: export and restore no slower than the whole text in memory (${(WHOLE_TEXT_LARGE.exportMs / 1000).toFixed(2)} s, ${(WHOLE_TEXT_LARGE.restoreMs / 1000).toFixed(2)} s)`,
+      met: large.exportMs <= WHOLE_TEXT_LARGE.exportMs && large.restoreMs <= WHOLE_TEXT_LARGE.restoreMs,
+      actual: `export ${(large.exportMs / 1000).toFixed(2)} s, restore ${(large.restoreMs / 1000).toFixed(2)} s`,
+    },
+  ];
 }

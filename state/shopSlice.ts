@@ -21,6 +21,8 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   restoreDatabaseSnapshot,
+  restoreDatabaseSnapshotFrom,
+  exportDatabaseSnapshotTo,
   importSampleData,
   initDatabase,
   openShopDatabase,
@@ -130,6 +132,14 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
 
     restoreShopSnapshot(snapshotText) {
       restoreDatabaseSnapshot(snapshotText);
+      dropUnrecordedCollections();
+      get().refreshAll();
+    },
+
+    exportShopSnapshotTo: (sink) => exportDatabaseSnapshotTo(sink),
+
+    restoreShopSnapshotFrom(source) {
+      restoreDatabaseSnapshotFrom(source);
       dropUnrecordedCollections();
       get().refreshAll();
     },

@@ -34,6 +34,7 @@ describe('reading a JSON object member by member, in pieces of any size', () => 
     ['an empty object', '{}'],
     ['blanks everywhere', ' \n\t{ "a" :\r\n 1 , "b" : [ ] , "c":[ 1 ,2 ] }\n '],
     ['strings holding quotes, brackets, braces and escapes', '{"t":["a\\"]}","\\\\","{[","\\u00e9\\n",""],"k\\"ey":"}"}'],
+    ['runs of backslashes before quotes', '{"t":["\\\\","\\\\\\\"","\\\"\\\\",{"k":"\\\\\\\\"}],"u":"\\\\\\\""}'],
     ['nested values inside elements', '{"rows":[{"a":[1,{"b":[]}],"c":{"d":"]"}},[[]],null,true,-1.5e3]}'],
     ['every kind of member value', '{"n":12,"f":false,"z":null,"s":"x","o":{"p":[1]},"e":[]}'],
     ['a repeated key', '{"a":[1],"a":[2,3]}'],

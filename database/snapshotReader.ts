@@ -37,6 +37,12 @@ function isBlank(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB;
 }
 
+/** Where `char` next occurs in `piece` from `from` on, or the piece's length when it does not. */
+function indexOrEnd(piece: string, char: string, from: number): number {
+  const at = piece.indexOf(char, from);
+  return at < 0 ? piece.length : at;
+}
+
 /** Where a scalar (number, true, false, null) ends. */
 function endsScalar(c: number): boolean {
   return isBlank(c) || c === COMMA || c === CLOSE_BRACKET || c === CLOSE_BRACE;
@@ -58,7 +64,8 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
   let captured: string[] = [];
   let depth = 0;
   let inString = false;
-  let escaped = false;
+  /** Backslashes ending the previous piece inside a string: a quote after an odd run of them is escaped. */
+  let backslashes = 0;
   let scalar = false;
   let capturedAt = 0;
   /** The capture is a key, not a value. */
@@ -100,7 +107,7 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
     capturedAt = at;
     depth = c === OPEN_BRACE || c === OPEN_BRACKET ? 1 : 0;
     inString = c === QUOTE;
-    escaped = false;
+    backslashes = 0;
     scalar = depth === 0 && !inString;
   };
 
@@ -113,6 +120,11 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
     }
     const length = piece.length;
     let captureFrom = 0;
+    // where the next of each bracket is in this piece (its length when there is none left), found when passed
+    let openBrace = -1;
+    let closeBrace = -1;
+    let openBracket = -1;
+    let closeBracket = -1;
     while (i < length) {
       if (capturing) {
         // a value's end: the closing quote of a string, the bracket closing the first one, or a scalar's delimiter
@@ -122,24 +134,49 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
           while (i < length && !endsScalar(piece.charCodeAt(i))) i += 1;
           if (i < length) end = i;
         } else {
-          for (; i < length; i += 1) {
-            const c = piece.charCodeAt(i);
+          // jumps from one quote or bracket to the next: rows are mostly texts, and indexOf runs far faster than a loop
+          for (;;) {
             if (inString) {
-              if (escaped) escaped = false;
-              else if (c === BACKSLASH) escaped = true;
-              else if (c === QUOTE) {
-                inString = false;
-                if (depth === 0) {
-                  end = i + 1;
-                  break;
-                }
+              const q = piece.indexOf('"', i);
+              if (q < 0) {
+                let k = length - 1;
+                while (k >= i && piece.charCodeAt(k) === BACKSLASH) k -= 1;
+                backslashes = length - 1 - k + (k < i && i === 0 ? backslashes : 0);
+                i = length;
+                break;
               }
-            } else if (c === QUOTE) inString = true;
-            else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth += 1;
-            else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+              // the quote is escaped by an odd run of backslashes before it, which may begin in the previous piece
+              let k = q - 1;
+              while (k >= 0 && piece.charCodeAt(k) === BACKSLASH) k -= 1;
+              const run = q - 1 - k + (k < 0 ? backslashes : 0);
+              i = q + 1;
+              if (run % 2 === 1) continue;
+              inString = false;
+              if (depth === 0) {
+                end = i;
+                break;
+              }
+              continue;
+            }
+            if (openBrace < i) openBrace = indexOrEnd(piece, '{', i);
+            if (closeBrace < i) closeBrace = indexOrEnd(piece, '}', i);
+            if (openBracket < i) openBracket = indexOrEnd(piece, '[', i);
+            if (closeBracket < i) closeBracket = indexOrEnd(piece, ']', i);
+            const quote = indexOrEnd(piece, '"', i);
+            const next = Math.min(quote, openBrace, closeBrace, openBracket, closeBracket);
+            if (next === length) {
+              i = length;
+              break;
+            }
+            i = next + 1;
+            if (next === quote) {
+              inString = true;
+              backslashes = 0;
+            } else if (next === openBrace || next === openBracket) depth += 1;
+            else {
               depth -= 1;
               if (depth === 0) {
-                end = i + 1;
+                end = i;
                 break;
               }
             }

@@ -614,6 +614,15 @@ describe('the backup in pieces', () => {
         },
         /daily_shifts row \d+, column opening_cash: "lots" is not a number\.$/,
       ],
+      [
+        'two expenses with one id, deep in a batch of rows',
+        (text) => {
+          const snapshot = parsed(text);
+          const expenses = snapshot.expenses.map((e, i) => (i === 1299 ? { ...e, id: snapshot.expenses[1200].id } : e));
+          return JSON.stringify({ ...snapshot, expenses }, null, 2);
+        },
+        /expenses row 1300: UNIQUE constraint failed: expenses\.id$/,
+      ],
       ['a file cut off before its last brace', (text) => text.slice(0, -1), /Unexpected end of JSON input$/],
       ['a file cut off in the middle of the expenses', (text) => cutBefore(text, '"uuid": "e-1250"'), /Unexpected end of JSON input$/],
       ['a file cut off inside the last row', (text) => cutBefore(text, '"status"'), /Unexpected end of JSON input$/],

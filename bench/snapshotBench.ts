@@ -1,10 +1,15 @@
 // Times the backup export to a file and the restore from it, both in pieces, of the shop behind `db`, and watches the
 // process's memory while they run.
-import { rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
-import { exportDatabaseSnapshotTo, restoreDatabaseSnapshotFrom } from '../database/snapshot';
+import {
+  exportDatabaseSnapshot,
+  exportDatabaseSnapshotTo,
+  restoreDatabaseSnapshot,
+  restoreDatabaseSnapshotFrom,
+} from '../database/snapshot';
 import { openTextFileInPieces, writeTextFileInPieces } from '../platform/fileStreams';
 
 export interface SnapshotFigures {
@@ -21,6 +26,11 @@ export interface SnapshotFigures {
   /** How far the JavaScript heap rose by the end of each operation, before anything was collected (a lower bound). */
   exportHeapRiseBytes: number;
   restoreHeapRiseBytes: number;
+  /** The same with the whole text in memory (written and read whole), run after, in the same run. */
+  wholeExportMs: number;
+  wholeRestoreMs: number;
+  wholeExportRiseBytes: number;
+  wholeRestoreRiseBytes: number;
 }
 
 // The operations are synchronous, so the sampling runs on a thread of its own; it writes the peak in KiB.
@@ -84,6 +94,10 @@ export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
   const source = await openTextFileInPieces(file);
   const restored = await watched(() => restoreDatabaseSnapshotFrom(source));
   rmSync(file, { force: true });
+  const wholeFile = `${file}.whole`;
+  const wholeExport = await watched(() => writeFileSync(wholeFile, exportDatabaseSnapshot()));
+  const wholeRestore = await watched(() => restoreDatabaseSnapshot(readFileSync(wholeFile, 'utf8')));
+  rmSync(wholeFile, { force: true });
   return {
     label,
     exportMs: exported.ms,
@@ -95,30 +109,35 @@ export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
     restorePeakRssBytes: restored.peakRssBytes,
     exportHeapRiseBytes: exported.heapRiseBytes,
     restoreHeapRiseBytes: restored.heapRiseBytes,
+    wholeExportMs: wholeExport.ms,
+    wholeRestoreMs: wholeRestore.ms,
+    wholeExportRiseBytes: wholeExport.peakRssBytes - wholeExport.startRssBytes,
+    wholeRestoreRiseBytes: wholeRestore.peakRssBytes - wholeRestore.startRssBytes,
   };
 }
 
-/** The large shop's backup as it was before it was written and read in pieces (the whole text in memory), here. */
-const WHOLE_TEXT_LARGE = { exportMs: 4660, restoreMs: 10300 };
-
 const MEMORY_RISE_GOAL_BYTES = 100 * 1024 * 1024;
 
-/** The backup goals of the large shop: each operation's peak memory rise within 100 MB, its time no worse than before. */
+/**
+ * The backup goals of the large shop: each operation's peak memory rise within 100 MB, and its time no worse than
+ * with the whole text in memory (as a ratio in one run, as the machine is noisy).
+ */
 export function snapshotGoals(large: SnapshotFigures): { text: string; met: boolean; actual: string }[] {
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   const exportRise = large.exportPeakRssBytes - large.exportStartRssBytes;
   const restoreRise = large.restorePeakRssBytes - large.restoreStartRssBytes;
-  const rise = Math.max(exportRise, restoreRise);
+  const exportRatio = large.exportMs / large.wholeExportMs;
+  const restoreRatio = large.restoreMs / large.wholeRestoreMs;
   return [
     {
       text: 'backup: export and restore each with peak memory rise within 100 MB',
-      met: rise <= MEMORY_RISE_GOAL_BYTES,
-      actual: `export +${mib(exportRise)}, restore +${mib(restoreRise)}`,
+      met: Math.max(exportRise, restoreRise) <= MEMORY_RISE_GOAL_BYTES,
+      actual: `export +${mib(exportRise)}, restore +${mib(restoreRise)} (whole text: +${mib(large.wholeExportRiseBytes)}, +${mib(large.wholeRestoreRiseBytes)})`,
     },
     {
-      text: `backup: export and restore no slower than the whole text in memory (${(WHOLE_TEXT_LARGE.exportMs / 1000).toFixed(2)} s, ${(WHOLE_TEXT_LARGE.restoreMs / 1000).toFixed(2)} s)`,
-      met: large.exportMs <= WHOLE_TEXT_LARGE.exportMs && large.restoreMs <= WHOLE_TEXT_LARGE.restoreMs,
-      actual: `export ${(large.exportMs / 1000).toFixed(2)} s, restore ${(large.restoreMs / 1000).toFixed(2)} s`,
+      text: 'backup: export and restore in pieces no slower than with the whole text in memory',
+      met: exportRatio <= 1 && restoreRatio <= 1,
+      actual: `export ${exportRatio.toFixed(2)}× (${(large.exportMs / 1000).toFixed(2)} s), restore ${restoreRatio.toFixed(2)}× (${(large.restoreMs / 1000).toFixed(2)} s)`,
     },
   ];
 }

@@ -3,7 +3,7 @@ import { db, markShopReplaced } from './connection';
 import type { SQLValue } from './engine';
 import { getBusinessProfile, isShopPinHash, updateBusinessProfile } from './profile';
 import { SHOP_TABLES } from './schema';
-import { JsonTextError, readJsonObjectMembers, type MemberVisitor } from './snapshotReader';
+import { JsonTextError, readJsonObjectMembers, visitObjectMembers, type MemberVisitor } from './snapshotReader';
 import { nowISO } from './time';
 import { plainDecimalNumber } from '../rules/numbers';
 import type {
@@ -383,19 +383,32 @@ const DOCUMENT_TABLES: ReadonlySet<string> = new Set(SNAPSHOT_TABLES);
  * is not a backup, or holds a row the tables refuse leaves the shop exactly as it was.
  */
 export function restoreDatabaseSnapshot(text: string): void {
-  if (typeof text !== 'string') throw backupRefusal('The backup is not a text.');
-  restoreDatabaseSnapshotFrom([text]);
+  // the text is in memory already: JSON.parse reads it fastest, and the rows go through the same checks
+  const document = parsedBackup(text);
+  restoreDocument((visitor) => visitObjectMembers(document, visitor));
 }
 
 /**
- * Replaces the shop's data with the backup document read from `source` piece by piece, writing each row as it is
- * read, all in one transaction: a document that fails to parse (up to its last character), is not a backup, or
+ * Replaces the shop's data with the backup document read from `source` piece by piece (a leading byte-order mark is
+ * no part of it), writing each row as it is read, all in one transaction: a document that fails to parse (up to its last character), is not a backup, or
  * holds a row the tables refuse leaves the shop exactly as it was. Only one row of the document is held at a time.
  */
 export function restoreDatabaseSnapshotFrom(source: SnapshotSource): void {
+  restoreDocument((visitor) => {
+    try {
+      readJsonObjectMembers(source, visitor);
+    } catch (error) {
+      if (error instanceof JsonTextError) throw backupRefusal(error.message);
+      throw error;
+    }
+  });
+}
+
+/** The restore of a document whose members `read` hands to a visitor, in one transaction. */
+function restoreDocument(read: (visitor: MemberVisitor) => void): void {
   db.transaction(() => {
     for (const table of CLEARED_BY_RESTORE) db.run(`DELETE FROM ${table}`);
-    const profile = restoreDocumentRows(source);
+    const profile = restoreDocumentRows(read);
     try {
       updateBusinessProfile(restoredProfilePatch(profile));
     } catch (error) {
@@ -407,10 +420,10 @@ export function restoreDatabaseSnapshotFrom(source: SnapshotSource): void {
 }
 
 /**
- * Reads the document, writing the rows of its tables as they come, and returns its profile. A leading byte-order
- * mark (as some editors save files) is no part of it. Refuses what is not a backup of this app once it is read.
+ * Reads the document, writing the rows of its tables as they come, and returns its profile.
+ * Refuses what is not a backup of this app once it is read.
  */
-function restoreDocumentRows(source: SnapshotSource): JsonRecord | null {
+function restoreDocumentRows(read: (visitor: MemberVisitor) => void): JsonRecord | null {
   let app: unknown;
   let profile: JsonRecord | null = null;
   const tablesRead = new Set<string>();
@@ -451,13 +464,18 @@ function restoreDocumentRows(source: SnapshotSource): JsonRecord | null {
       table = null;
     },
   };
-  try {
-    readJsonObjectMembers(source, visitor);
-  } catch (error) {
-    if (error instanceof JsonTextError) throw backupRefusal(error.message);
-    throw error;
-  }
+  read(visitor);
   // a file with the right marker but no tables at all would otherwise empty the shop
   if (app !== SNAPSHOT_APP || tablesRead.size === 0) notABackup();
   return profile;
+}
+
+/** The backup text as JSON; a leading byte-order mark (as some editors save files) is no part of it. */
+function parsedBackup(text: string): unknown {
+  if (typeof text !== 'string') throw backupRefusal('The backup is not a text.');
+  try {
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch (error) {
+    throw backupRefusal(error instanceof Error ? error.message : String(error));
+  }
 }

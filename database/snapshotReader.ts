@@ -276,3 +276,17 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
   // a scalar may end the text only where no delimiter follows it, which a complete object never allows
   if (capturing || expect !== 'done') throw new JsonTextError('Unexpected end of JSON input');
 }
+
+/** Tells `visitor` of the members of a document already parsed whole, as `readJsonObjectMembers` tells of them. */
+export function visitObjectMembers(document: unknown, visitor: MemberVisitor): void {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) visitor.notAnObject();
+  for (const [key, value] of Object.entries(document as Record<string, unknown>)) {
+    if (!Array.isArray(value)) {
+      visitor.member(key, value);
+      continue;
+    }
+    visitor.arrayStart(key);
+    for (const element of value) visitor.element(key, element);
+    visitor.arrayEnd(key);
+  }
+}

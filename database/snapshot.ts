@@ -145,6 +145,8 @@ const RESTORED_PROFILE_COLUMNS = [
 
 const FOUR_DIGITS = /^\d{4}$/;
 const EXPORT_PAGE_ROWS = 2000;
+/** Rows a restore reads before it writes them. */
+const RESTORE_BATCH_ROWS = 500;
 
 /** Empties the shop's business tables; with `reset` (the default) the shop also goes back to set-up. */
 export function clearAllShopData(reset: boolean = true): void {
@@ -428,7 +430,15 @@ function restoreDocumentRows(read: (visitor: MemberVisitor) => void): JsonRecord
   let profile: JsonRecord | null = null;
   const tablesRead = new Set<string>();
   const plans = new Map<string, RestorePlan>();
-  let table: { plan: RestorePlan | null; rows: number } | null = null;
+  let table: { plan: RestorePlan | null; rows: number; held: JsonRecord[] } | null = null;
+  // rows are written a few hundred at a time, after they are read, so that reading and writing each run in a stretch
+  const writeHeld = (): void => {
+    if (!table?.plan) return;
+    const { plan, held } = table;
+    const first = table.rows - held.length + 1;
+    for (let i = 0; i < held.length; i += 1) insertRestoredRow(plan, held[i], first + i);
+    table.held = [];
+  };
   const notABackup = (): never => {
     throw new Error(INVALID_BACKUP_MESSAGE);
   };
@@ -452,15 +462,18 @@ function restoreDocumentRows(read: (visitor: MemberVisitor) => void): JsonRecord
         plans.set(key, plan);
       }
       tablesRead.add(key);
-      table = { plan, rows: 0 };
+      table = { plan, rows: 0, held: [] };
     },
     element(_key, value) {
       if (!table) return;
       if (!isRecord(value)) notABackup();
       table.rows += 1;
-      if (table.plan) insertRestoredRow(table.plan, value as JsonRecord, table.rows);
+      if (!table.plan) return;
+      table.held.push(value as JsonRecord);
+      if (table.held.length === RESTORE_BATCH_ROWS) writeHeld();
     },
     arrayEnd() {
+      writeHeld();
       table = null;
     },
   };

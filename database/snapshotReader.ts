@@ -37,12 +37,6 @@ function isBlank(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB;
 }
 
-/** Where `char` next occurs in `piece` from `from` on, or the piece's length when it does not. */
-function indexOrEnd(piece: string, char: string, from: number): number {
-  const at = piece.indexOf(char, from);
-  return at < 0 ? piece.length : at;
-}
-
 /** Where a scalar (number, true, false, null) ends. */
 function endsScalar(c: number): boolean {
   return isBlank(c) || c === COMMA || c === CLOSE_BRACKET || c === CLOSE_BRACE;
@@ -158,13 +152,30 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
               }
               continue;
             }
-            if (openBrace < i) openBrace = indexOrEnd(piece, '{', i);
-            if (closeBrace < i) closeBrace = indexOrEnd(piece, '}', i);
-            if (openBracket < i) openBracket = indexOrEnd(piece, '[', i);
-            if (closeBracket < i) closeBracket = indexOrEnd(piece, ']', i);
-            const quote = indexOrEnd(piece, '"', i);
-            const next = Math.min(quote, openBrace, closeBrace, openBracket, closeBracket);
-            if (next === length) {
+            // written out rather than through a helper: this is the restore's innermost loop
+            if (openBrace < i) {
+              openBrace = piece.indexOf('{', i);
+              if (openBrace < 0) openBrace = length;
+            }
+            if (closeBrace < i) {
+              closeBrace = piece.indexOf('}', i);
+              if (closeBrace < 0) closeBrace = length;
+            }
+            if (openBracket < i) {
+              openBracket = piece.indexOf('[', i);
+              if (openBracket < 0) openBracket = length;
+            }
+            if (closeBracket < i) {
+              closeBracket = piece.indexOf(']', i);
+              if (closeBracket < 0) closeBracket = length;
+            }
+            let quote = piece.indexOf('"', i);
+            if (quote < 0) quote = length;
+            let next = quote < openBrace ? quote : openBrace;
+            if (closeBrace < next) next = closeBrace;
+            if (openBracket < next) next = openBracket;
+            if (closeBracket < next) next = closeBracket;
+            if (next >= length) {
               i = length;
               break;
             }

@@ -513,6 +513,7 @@ describe('the backup restore', () => {
       it.each([
         ['text that is not JSON', '{"app": "KiroMart Zududo", ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
         ['an empty text', '', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['words', 'not json', /^Invalid KiroMart Zududo backup file\. .*JSON/],
         ['blanks only', '  \n\t ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
         ['a byte-order mark alone', '\uFEFF', /^Invalid KiroMart Zududo backup file\. .*JSON/],
         [

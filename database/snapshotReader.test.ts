@@ -66,6 +66,9 @@ describe('reading a JSON object member by member, in pieces of any size', () => 
     ['text after the document', '{"a":1} {}'],
     ['a second closing brace', '{"a":[1]}}'],
     ['a stray character', 'x'],
+    ['words', 'not json'],
+    ['a list cut off', '[{"app":1},'],
+    ['a list with text after it', '[1] x'],
   ])('%s is refused as JSON.parse refuses it', (_kind, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     for (const size of SIZES) {
@@ -74,8 +77,8 @@ describe('reading a JSON object member by member, in pieces of any size', () => 
     }
   });
 
-  it.each([['[1]'], ['"text"'], ['12'], ['null'], ['true']])('%s is told as JSON of another kind', (text) => {
-    expect(() => readBack([text])).toThrow(NotAnObject);
+  it.each([['[1]'], ['"text"'], ['12'], ['null'], ['true'], [' [{"a":"]"}, 2] ']])('%s is told as JSON of another kind', (text) => {
+    for (const size of SIZES) expect(() => readBack(piecesOf(text, size))).toThrow(NotAnObject);
   });
 
   it('hands over each element as it is read, before the rest of the text has come', () => {

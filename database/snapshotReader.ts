@@ -17,7 +17,7 @@ export interface MemberVisitor {
   arrayEnd(key: string): void;
 }
 
-type Expect = 'document' | 'keyOrEnd' | 'key' | 'colon' | 'value' | 'elementOrEnd' | 'element' | 'commaOrArrayEnd' | 'commaOrEnd' | 'done';
+type Expect = 'document' | 'otherDocument' | 'keyOrEnd' | 'key' | 'colon' | 'value' | 'elementOrEnd' | 'element' | 'commaOrArrayEnd' | 'commaOrEnd' | 'done';
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -64,6 +64,8 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
   let capturedAt = 0;
   /** The capture is a key, not a value. */
   let capturingKey = false;
+  /** The document is JSON, but not an object. */
+  let otherKind = false;
 
   const unexpected = (piece: string, i: number): JsonTextError => {
     const shown = JSON.stringify(piece[i]);
@@ -89,6 +91,9 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
     } else if (expect === 'element') {
       visitor.element(key, value);
       expect = 'commaOrArrayEnd';
+    } else if (expect === 'otherDocument') {
+      otherKind = true;
+      expect = 'done';
     } else {
       visitor.member(key, value);
       expect = 'commaOrEnd';
@@ -213,10 +218,12 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
       switch (expect as Expect) {
         case 'document':
           if (c !== OPEN_BRACE) {
-            if (c === OPEN_BRACKET || c === QUOTE || c === 0x2d || (c >= 0x30 && c <= 0x39) || c === 0x74 || c === 0x66 || c === 0x6e) {
-              visitor.notAnObject();
-            }
-            throw unexpected(piece, i);
+            // read whole, so that text that is not JSON at all is told as such, as JSON.parse tells it
+            expect = 'otherDocument';
+            beginCapture(c, at, false);
+            captured = [piece[i]];
+            i += 1;
+            break;
           }
           expect = 'keyOrEnd';
           i += 1;
@@ -284,8 +291,10 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
     }
     pieceStart += length;
   }
-  // a scalar may end the text only where no delimiter follows it, which a complete object never allows
+  // a document of a bare number or word ends where the text does
+  if (capturing && scalar && expect === 'otherDocument') finishCapture(captured.join(''));
   if (capturing || expect !== 'done') throw new JsonTextError('Unexpected end of JSON input');
+  if (otherKind) visitor.notAnObject();
 }
 
 /** Tells `visitor` of the members of a document already parsed whole, as `readJsonObjectMembers` tells of them. */

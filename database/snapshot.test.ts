@@ -62,6 +62,13 @@ function* piecesOf(text: string): Generator<string> {
   for (let at = 0, size = 1; at < text.length; at += size, size = (size % 13) + 1) yield text.slice(at, at + size);
 }
 
+/** The text in pieces of 64 KiB, as a file is read. */
+function filePiecesOf(text: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += 65536) pieces.push(text.slice(at, at + 65536));
+  return pieces;
+}
+
 /** The two ways a restore takes its backup: the whole text at once, or its pieces as a file is read. */
 const RESTORE_FORMS: [string, (text: string) => void][] = [
   ['from the whole text', restoreDatabaseSnapshot],
@@ -597,10 +604,12 @@ describe('the backup in pieces', () => {
   it('restores a shop read in pieces as the whole text restores it', () => {
     const text = exportedPieces().join('');
     const exported = parsed(text);
-    clearAllShopData();
-    restoreDatabaseSnapshotFrom(piecesOf(text));
-    for (const table of RESTORED_TABLES) expect(rowsOf(table), table).toEqual(exported[table]);
-    expect(getBusinessProfile()!.onboarded).toBe(1);
+    for (const pieces of [piecesOf(text), filePiecesOf(text)]) {
+      clearAllShopData();
+      restoreDatabaseSnapshotFrom(pieces);
+      for (const table of RESTORED_TABLES) expect(rowsOf(table), table).toEqual(exported[table]);
+      expect(getBusinessProfile()!.onboarded).toBe(1);
+    }
   });
 
   describe('changes nothing on a bad file, however far it has read', () => {
@@ -634,9 +643,11 @@ describe('the backup in pieces', () => {
       db.run("DELETE FROM sales WHERE id = (SELECT MAX(id) FROM sales)");
       updateBusinessProfile({ shop_name: 'Changed Since' });
       const before = everyTable();
-      expect(() => restoreDatabaseSnapshotFrom(piecesOf(text))).toThrow(message);
-      expect(() => restoreDatabaseSnapshotFrom(piecesOf(text))).toThrow(/^Invalid KiroMart Zududo backup file\./);
-      expect(everyTable()).toEqual(before);
+      for (const pieces of [() => piecesOf(text), () => filePiecesOf(text)]) {
+        expect(() => restoreDatabaseSnapshotFrom(pieces())).toThrow(message);
+        expect(() => restoreDatabaseSnapshotFrom(pieces())).toThrow(/^Invalid KiroMart Zududo backup file\./);
+        expect(everyTable()).toEqual(before);
+      }
     });
   });
 

@@ -37,6 +37,22 @@ function isBlank(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB;
 }
 
+/**
+ * Where a run of whole elements of an array may end in `piece`, from an element's start at `from`: after the last
+ * "}" that a comma follows, or `piece.length` when there is none. Only JSON.parse tells whether it does: "[" + run +
+ * "]" parses only when the run ends at an element's end, as a cut inside an element leaves a bracket or a text open.
+ */
+function endOfElementRun(piece: string, from: number): number {
+  let close = piece.lastIndexOf('}');
+  for (let tries = 0; close > from && tries < 4; tries += 1) {
+    let next = close + 1;
+    while (next < piece.length && isBlank(piece.charCodeAt(next))) next += 1;
+    if (next < piece.length && piece.charCodeAt(next) === COMMA) return close + 1;
+    close = piece.lastIndexOf('}', close - 1);
+  }
+  return piece.length;
+}
+
 /** Where a scalar (number, true, false, null) ends. */
 function endsScalar(c: number): boolean {
   return isBlank(c) || c === COMMA || c === CLOSE_BRACKET || c === CLOSE_BRACE;
@@ -66,6 +82,18 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
   let capturingKey = false;
   /** The document is JSON, but not an object. */
   let otherKind = false;
+  // a run of whole elements is read by one JSON.parse, once a piece, as long as no run has failed to parse
+  let runsTried = -1;
+  let runsFailed = false;
+  const parsedRun = (text: string): unknown[] | null => {
+    try {
+      return JSON.parse(`[${text}]`) as unknown[];
+    } catch {
+      // a cut inside an element, or text that is not JSON: the elements are read one by one from here on
+      runsFailed = true;
+      return null;
+    }
+  };
 
   const unexpected = (piece: string, i: number): JsonTextError => {
     const shown = JSON.stringify(piece[i]);
@@ -266,6 +294,17 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
             break;
           }
           if (c === CLOSE_BRACE || c === CLOSE_BRACKET || c === COMMA || c === COLON) throw unexpected(piece, i);
+          if (c === OPEN_BRACE && runsTried !== pieceStart && !runsFailed) {
+            runsTried = pieceStart;
+            const end = endOfElementRun(piece, i);
+            const run = end < length ? parsedRun(piece.slice(i, end)) : null;
+            if (run) {
+              for (const element of run) visitor.element(key, element);
+              i = end;
+              expect = 'commaOrArrayEnd';
+              break;
+            }
+          }
           expect = 'element';
           beginCapture(c, at, false);
           captured = [piece[i]];

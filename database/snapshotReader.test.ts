@@ -38,7 +38,7 @@ describe('reading a JSON object member by member, in pieces of any size', () => 
     ['nested values inside elements', '{"rows":[{"a":[1,{"b":[]}],"c":{"d":"]"}},[[]],null,true,-1.5e3]}'],
     ['every kind of member value', '{"n":12,"f":false,"z":null,"s":"x","o":{"p":[1]},"e":[]}'],
     ['"}," inside a text, objects inside elements', '{"rows":[{"n":"a},b"},{"o":{"p":1},"q":2},{"r":[{"s":1},2]},{"t":"}, "}]}'],
-    ['rows as JSON.stringify indents them', JSON.stringify({ a: 1, rows: [{ x: 1, y: 'z' }, { x: 2, y: '},{' }, { x: 3 }] }, null, 2)],
+    ['rows as JSON.stringify indents them', JSON.stringify({ a: 1, rows: [{ x: 1, y: 'z' }, { x: 2, y: '},{' }, { x: 3 }], more: [{ x: 4 }, { x: 5 }] }, null, 2)],
     ['a repeated key', '{"a":[1],"a":[2,3]}'],
     ['text outside the basic plane', '{"name":"Mama 🍌 Shop","rows":[{"x":"𝄞"}]}'],
   ])('%s reads as JSON.parse reads it', (_kind, text) => {

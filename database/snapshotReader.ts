@@ -82,7 +82,7 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
   let capturingKey = false;
   /** The document is JSON, but not an object. */
   let otherKind = false;
-  // a run of whole elements is read by one JSON.parse, once a piece, as long as no run has failed to parse
+  // a run of whole elements is read by one JSON.parse, once a piece and array, as long as no run has failed to parse
   let runsTried = -1;
   let runsFailed = false;
   const parsedRun = (text: string): unknown[] | null => {
@@ -275,6 +275,7 @@ export function readJsonObjectMembers(source: Iterable<string>, visitor: MemberV
           break;
         case 'value':
           if (c === OPEN_BRACKET) {
+            runsTried = -1;
             visitor.arrayStart(key);
             expect = 'elementOrEnd';
             i += 1;

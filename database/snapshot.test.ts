@@ -585,7 +585,7 @@ describe('the backup in pieces', () => {
     return pieces;
   }
 
-  it('writes the same text as the whole export, as JSON.stringify indents it, a page of rows at most at a time', () => {
+  it('writes the same text as the whole export, as JSON.stringify indents it, a hundred rows at most at a time', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(Date.parse(T2));
@@ -594,8 +594,9 @@ describe('the backup in pieces', () => {
       expect(text).toBe(JSON.stringify(JSON.parse(text), null, 2));
       expect(text).toBe(exportDatabaseSnapshot());
       expect(parsed(text).expenses).toEqual(rowsOf('expenses'));
-      // 2,000 rows a page: the expenses come in two pieces of rows
-      expect(pieces.filter((piece) => piece.includes('"title": "Expense '))).toHaveLength(2);
+      // a hundred rows a piece at most, each row opening on a line of its own
+      expect(pieces.filter((piece) => piece.includes('"title": "Expense ')).length).toBeGreaterThanOrEqual(25);
+      for (const piece of pieces) expect(piece.split('\n    {').length - 1).toBeLessThanOrEqual(100);
     } finally {
       vi.useRealTimers();
     }

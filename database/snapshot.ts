@@ -145,6 +145,7 @@ const RESTORED_PROFILE_COLUMNS = [
 
 const FOUR_DIGITS = /^\d{4}$/;
 const EXPORT_PAGE_ROWS = 2000;
+const EXPORT_PIECE_ROWS = 100;
 /** Rows a restore reads before it writes them. */
 const RESTORE_BATCH_ROWS = 500;
 
@@ -188,10 +189,11 @@ function writeTableText(table: SnapshotTable, sink: SnapshotSink): void {
     const from: string = after === null ? '' : 'WHERE id > ?';
     const params: SQLValue[] = after === null ? [EXPORT_PAGE_ROWS] : [after, EXPORT_PAGE_ROWS];
     const rows = db.getAll<Record<string, unknown>>(`SELECT * FROM ${table} ${from} ORDER BY id LIMIT ?`, params);
-    if (rows.length > 0) {
-      // the page's elements, between its "[" and its closing "\n  ]"
-      const page = nestedJson(table, rows);
-      sink.write(`${wrote ? ',' : '['}${page.slice(1, -'\n  ]'.length)}`);
+    // a few rows to a piece: small texts are collected young, where a page's would wait for a full collection
+    for (let at = 0; at < rows.length; at += EXPORT_PIECE_ROWS) {
+      // the piece's elements, between its "[" and its closing "\n  ]"
+      const piece = nestedJson(table, rows.slice(at, at + EXPORT_PIECE_ROWS));
+      sink.write(`${wrote ? ',' : '['}${piece.slice(1, -'\n  ]'.length)}`);
       wrote = true;
     }
     if (rows.length < EXPORT_PAGE_ROWS) break;
@@ -204,8 +206,8 @@ function writeTableText(table: SnapshotTable, sink: SnapshotSink): void {
 }
 
 /**
- * Writes the whole shop as a `DatabaseSnapshot` in JSON text, indented by two spaces, to `sink` in pieces of a page
- * of rows at most; the cloud token never enters it. The pieces joined are the text `exportDatabaseSnapshot` returns.
+ * Writes the whole shop as a `DatabaseSnapshot` in JSON text, indented by two spaces, to `sink` in pieces of a
+ * hundred rows at most; the cloud token never enters it. The pieces joined are the text `exportDatabaseSnapshot` returns.
  */
 export function exportDatabaseSnapshotTo(sink: SnapshotSink): void {
   const stored = getBusinessProfile();

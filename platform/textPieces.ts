@@ -3,8 +3,11 @@ export interface TextSink {
   write(piece: string): void;
 }
 
-/** Bytes of a file read or written at a time: small beside the file, large beside a system call. */
-export const FILE_PIECE_BYTES = 1024 * 1024;
+/**
+ * Bytes of a file read at a time: large beside a system call, small enough for the text to be collected young
+ * (a text of more than about 128 KiB waits for a full collection).
+ */
+export const FILE_PIECE_BYTES = 64 * 1024;
 
 /**
  * The UTF-8 text of `chunks`, a piece per chunk; a character split between two chunks comes whole in the later

@@ -42,17 +42,6 @@ const layering = FOLDER_ORDER.filter((folder) => restrictionsOf(folder).length >
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: restrictionsOf(folder) }] },
 }));
 
-// The sign-in dialog points the client at the server the owner signs in to, before any session exists.
-const signInDialog = {
-  files: ['components/CloudAuthModal.tsx'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { patterns: restrictionsOf('components').map((p) => (p.importNames ? { ...p, importNames: p.importNames.filter((n) => n !== 'setCloudApiConfig') } : p)) },
-    ],
-  },
-};
-
 // The browser's alerts are drawn in the app, with the kit's dialog; nothing else below components/ draws.
 const webAlertHost = {
   files: ['platform/alerts.web.tsx'],
@@ -69,16 +58,6 @@ const webAlertHost = {
   },
 };
 
-// TEMPORARY: screens being rebuilt on the UI kit in other branches; drop each entry once its file uses theme/ tokens.
-const NOT_YET_ON_THE_KIT = [
-  'components/CloudAuthModal.tsx',
-  'screens/onboarding/**',
-  'screens/dashboard/**',
-  'screens/debts/**',
-  'screens/inventory/**',
-  'screens/more/**',
-];
-
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.bench/*'] },
@@ -92,13 +71,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   ...layering,
-  signInDialog,
   webAlertHost,
   {
     // Colours and type sizes come from theme/, so every screen draws from one palette and one scale
     // (database/ keeps category colours as stored data).
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['theme/**', 'database/**', '**/*.test.ts', 'e2e/**', 'test-support/**', 'documents/**', 'scripts/**', 'bench/**', ...NOT_YET_ON_THE_KIT],
+    ignores: ['theme/**', 'database/**', '**/*.test.ts', 'e2e/**', 'test-support/**', 'documents/**', 'scripts/**', 'bench/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -10,7 +10,7 @@ import {
   restoreDatabaseSnapshot,
   restoreDatabaseSnapshotFrom,
 } from '../database/snapshot';
-import { openTextFileInPieces, writeTextFileInPieces } from '../platform/fileStreams';
+import { openTextFileInPieces, writeTextFileInPieces } from '../platform/files';
 
 export interface SnapshotFigures {
   label: string;

@@ -58,6 +58,11 @@ export function getCloudApiBaseUrl(): string {
   return client.base;
 }
 
+/** The base the client starts on (the build setting, or a test server's), which the fallback backs up. */
+export function getDefaultCloudApiUrl(): string {
+  return client.defaultBase;
+}
+
 /**
  * Points the client at other default and fallback bases (a local test server) and makes
  * the new default the current base. The app itself keeps the build settings.

@@ -7,6 +7,7 @@ export {
   executeFetch,
   FALLBACK_CLOUD_API_URL,
   getCloudApiBaseUrl,
+  getDefaultCloudApiUrl,
   setCloudApiBases,
   setCloudApiConfig,
 } from './client';

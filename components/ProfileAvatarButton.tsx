@@ -94,7 +94,8 @@ export function ProfileAvatarButton({ variant = 'dark', onOpenSettings }: Profil
       cancelLabel: 'Later',
       variant: 'warning',
       icon: 'lock-closed-outline',
-      onConfirm: openSettings,
+      // straight to the PIN field, wherever the menu was opened
+      onConfirm: () => navigation.navigate('More', { section: 'SETTINGS', focus: 'PIN' }),
     });
   };
 

@@ -5,16 +5,18 @@ interface WordmarkProps {
   size?: number;
   /** Colour of the first half of the name ("Kiro"). */
   color?: string;
+  /** Colour of the second half ("Mart") and the tag. */
+  accentColor?: string;
 }
 
 /** The product wordmark: "Kiro" + orange "Mart", with the small tag "REROVI" under its right end. */
-export function Wordmark({ size = 34, color = COLORS.white }: WordmarkProps) {
+export function Wordmark({ size = 34, color = COLORS.white, accentColor = COLORS.accent }: WordmarkProps) {
   return (
     <View style={styles.wrap} accessibilityRole="header" accessibilityLabel="KiroMart">
       <Text style={[styles.name, { fontSize: size, color }]}>
-        Kiro<Text style={{ color: COLORS.accent }}>Mart</Text>
+        Kiro<Text style={{ color: accentColor }}>Mart</Text>
       </Text>
-      <Text style={[styles.tag, { fontSize: Math.max(8, Math.round(size * 0.28)) }]}>REROVI</Text>
+      <Text style={[styles.tag, { color: accentColor, fontSize: Math.max(8, Math.round(size * 0.28)) }]}>REROVI</Text>
     </View>
   );
 }

@@ -7,12 +7,19 @@ export interface MoreRouteParams {
   section?: MoreSection;
   /** Milliseconds of the More tab press; absent when another screen sends the section. */
   ts?: number;
+  /** A field for the section to bring up: "PIN" when the lock entry finds no PIN to lock with. */
+  focus?: 'PIN';
+}
+
+export interface InventoryRouteParams {
+  /** Milliseconds of a request to open the new-item form (the empty sell screen's first product). */
+  newItem?: number;
 }
 
 export type TabParamList = {
   Dashboard: undefined;
   POS: undefined;
-  Inventory: undefined;
+  Inventory: InventoryRouteParams | undefined;
   Debts: undefined;
   More: MoreRouteParams | undefined;
 };

@@ -160,6 +160,25 @@ describe('adjusting stock', () => {
     });
   });
 
+  it.each([
+    ['a bag of 25 Kg restocked at 70,000 costs 2,800 a Kg', { pack_size: 25, sub_unit_name: 'Kg' }, 70000, 2800],
+    ['a crate of 3 at 1,000 rounds each piece to 333', { pack_size: 3, sub_unit_name: 'Bottle' }, 1000, 333],
+    ['a single unit at 900 costs 900 a piece', {}, 900, 900],
+    ['a box of 1,000 at 400 costs at least 1 a piece', { pack_size: 1000, sub_unit_name: 'Pin' }, 400, 1],
+  ] as const)('a new buying cost also sets the sub-unit cost: %s', (_case, fields, newCost, subUnitCost) => {
+    const item = product({ ...fields, sub_unit_cost: 40 });
+    adjustProductStock({ product_id: item.id, type: 'IN', quantity: 25, new_cost_price: newCost });
+    expect(stored(item.id)).toMatchObject({ cost_price: newCost, sub_unit_cost: subUnitCost, stock_quantity: 35 });
+  });
+
+  it('a restock or deduction without a new cost keeps the stored sub-unit cost', () => {
+    const bag = product({ pack_size: 25, sub_unit_name: 'Kg', sub_unit_cost: 41 });
+    adjustProductStock({ product_id: bag.id, type: 'IN', quantity: 50 });
+    adjustProductStock({ product_id: bag.id, type: 'OUT', quantity: 5, new_cost_price: 900 });
+    adjustProductStock({ product_id: bag.id, type: 'IN', quantity: 5, new_cost_price: -3 });
+    expect(stored(bag.id)).toMatchObject({ stock_quantity: 60, sub_unit_cost: 36 });
+  });
+
   it('for a missing product changes nothing', () => {
     const before = shopRows();
     adjustProductStock({ product_id: 999, type: 'IN', quantity: 5 });

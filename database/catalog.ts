@@ -1,9 +1,9 @@
 import { db } from './connection';
-import { resolveProductPricing } from '../rules/pricing';
+import { resolveProductPricing, singlePieceCost, singlePiecePrices } from '../rules/pricing';
 import { randomFraction } from './random';
 import { generateUUID, nowISO } from './time';
 import type { Product, StockMovement, StockMovementType } from './types';
-import { nonNegativeNumber, numberOr, plainDecimal, roundHalfUp, trimmedText } from '../rules/numbers';
+import { nonNegativeNumber, numberOr, plainDecimal, trimmedText } from '../rules/numbers';
 
 export interface ProductSaveRequest {
   /** Present for an update; absent or 0 for a new product. */
@@ -93,7 +93,6 @@ function readProduct(id: number): StoredProduct | null {
 function setProductStock(id: number, stock: number, now: string): void {
   db.run(`UPDATE products SET stock_quantity = ?, updated_at = ?, sync_status = 'pending' WHERE id = ?`, [stock, now, id]);
 }
-
 
 export function getProducts(): Product[] {
   return db.getAll<Product>(
@@ -265,9 +264,11 @@ export function adjustProductStock(request: StockAdjustmentRequest): number | nu
           : Math.max(0, numberOr(request.quantity, 0));
     const newCost = numberOr(request.new_cost_price, 0);
     const cost = newCost > 0 ? newCost : product.cost_price;
+    // a new buying cost also prices one sub-unit, or the till would go on costing loose sales at the old rate
+    const subUnitCost = newCost > 0 ? singlePieceCost(newCost, product.pack_size) : product.sub_unit_cost;
     db.run(
-      `UPDATE products SET stock_quantity = ?, cost_price = ?, updated_at = ?, sync_status = 'pending' WHERE id = ?`,
-      [next, cost, now, product.id],
+      `UPDATE products SET stock_quantity = ?, cost_price = ?, sub_unit_cost = ?, updated_at = ?, sync_status = 'pending' WHERE id = ?`,
+      [next, cost, subUnitCost, now, product.id],
     );
     insertStockMovement({
       product_id: product.id,
@@ -289,15 +290,7 @@ function findOrCreateSinglePiece(source: StoredProduct, piecesPerPack: number, n
     [`${source.name}${SINGLE_PIECE_SUFFIX}`, `${source.name} (Pcs)`],
   );
   if (found) return found.id;
-  const pieceCost = Math.max(1, roundHalfUp(source.cost_price / piecesPerPack));
-  const packPrice = source.pack_price;
-  const price = source.selling_price;
-  const piecePrice =
-    packPrice > 0 && packPrice < price
-      ? packPrice
-      : price > 0 && price < packPrice
-        ? price
-        : Math.max(pieceCost + 500, roundHalfUp(price / piecesPerPack));
+  const { cost_price: pieceCost, selling_price: piecePrice } = singlePiecePrices(source, piecesPerPack);
   const barcode = source.barcode.trim() ? `${source.barcode}-PC` : `KM-${Date.now()}`;
   const sku = source.sku.trim() ? `${source.sku}-PC` : '';
   return db.run(

@@ -18,4 +18,5 @@ export * from './catalog';
 export * from './customers';
 export * from './sales';
 export * from './snapshot';
+export * from './backupCounts';
 export * from './demo';

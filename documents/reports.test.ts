@@ -1,3 +1,4 @@
+import { COLORS } from '../theme';
 import type { PeriodReport } from '../database/reports';
 import { failNextPrint } from '../platform/print.node';
 import { setSharingAvailable, sharedFiles } from '../platform/share.node';
@@ -108,12 +109,13 @@ describe('the period report', () => {
     expect(text).not.toContain('Rent');
   });
 
-  it('prints an empty period as zero cards and one row, and a loss in green', () => {
+  it('prints an empty period as zero cards and one row, and a loss in the danger colour', () => {
     const empty = week({ totalSales: 0, salesCount: 0, grossProfit: 0, totalExpenses: 0, netProfit: -500, topProducts: [] });
     const page = buildPeriodReportHtml(empty, 'Today', shopProfile(), at);
     expect(pageText(page)).toContain('Total Sales (0 orders) UGX 0 Gross Profit UGX 0 Total Expenses UGX 0 Estimated Net Profit UGX -500');
     expect(pageText(page)).toMatch(/Profit No sales recorded in this period\.$/);
-    expect(page).toContain('style="color:#10B981">UGX -500<');
+    expect(page).toContain(`style="color:${COLORS.danger}">UGX -500<`);
+    expect(buildPeriodReportHtml(week({ netProfit: 0 }), 'Today', shopProfile(), at)).toContain(`style="color:${COLORS.success}">UGX 0<`);
   });
 
   it('escapes the period label and the product names', () => {

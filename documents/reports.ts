@@ -111,6 +111,11 @@ td { padding: 7px 8px; border-bottom: 1px solid ${COLORS.border}; font-size: 12p
 .profit { font-weight: 700; color: ${COLORS.success}; }
 `;
 
+/** A net loss is printed in the danger colour, as the screen shows it. */
+function netProfitColorOf(netProfit: number | null | undefined): string {
+  return typeof netProfit === 'number' && netProfit < 0 ? COLORS.danger : COLORS.success;
+}
+
 /** The period performance report page; `generatedAt` is the moment of export. */
 export function buildPeriodReportHtml(
   report: PeriodReportFigures,
@@ -145,7 +150,7 @@ export function buildPeriodReportHtml(
 ${card(`Total Sales (${plainNumber(report.salesCount)} orders)`, m(report.totalSales), COLORS.text)}
 ${card('Gross Profit', m(report.grossProfit), P)}
 ${card('Total Expenses', m(report.totalExpenses), COLORS.danger)}
-${card('Estimated Net Profit', m(report.netProfit), COLORS.success)}
+${card('Estimated Net Profit', m(report.netProfit), netProfitColorOf(report.netProfit))}
 </div>
 <h2>Top Selling Products</h2>
 <table>

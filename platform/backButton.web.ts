@@ -14,9 +14,14 @@ export function dispatchBackPress(): boolean {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && dispatchBackPress()) event.preventDefault();
-  });
+  // Captured before the page sees it: a focused text field stops its keys from bubbling up.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape' && dispatchBackPress()) event.preventDefault();
+    },
+    true,
+  );
   // The browser's back button acts as the Android one: a guard entry takes the press,
   // and is put back when a handler consumed it.
   window.history.pushState({ kiromartBackGuard: true }, '');

@@ -5,6 +5,8 @@ export interface ShareFileOptions {
   dialogTitle: string;
   /** Uniform type identifier, e.g. "com.adobe.pdf". */
   UTI?: string;
+  /** The name a browser download takes; on the device the file keeps its own. */
+  fileName?: string;
 }
 
 export async function isSharingAvailable(): Promise<boolean> {

@@ -15,6 +15,7 @@ export async function isSharingAvailable(): Promise<boolean> {
 }
 
 function downloadName(options: ShareFileOptions, uri: string): string {
+  if (options.fileName) return options.fileName;
   const fromUri = uri.startsWith('blob:') || uri.startsWith('data:') ? '' : (uri.split(/[/?#]/).filter(Boolean).pop() ?? '');
   if (fromUri.includes('.')) return fromUri;
   const base = options.dialogTitle.replace(/[^A-Za-z0-9 _.-]+/g, '').trim().replace(/\s+/g, '_') || 'document';

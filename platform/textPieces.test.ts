@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { openTextFileInPieces, writeTextFileInPieces } from './fileStreams';
+import { openTextFileInPieces, writeTextFileInPieces } from './files';
 import { FILE_PIECE_BYTES, utf8Pieces } from './textPieces';
 
 const TEXT = 'Mama Rose 🍌 Shop: sukari é 1kg — UGX 5,000 𝄞';

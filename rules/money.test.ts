@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCompact, formatUGX, roundToNext100 } from './money';
+import { currencyOf, formatCompact, formatNoteUGX, formatUGX, roundToNext100 } from './money';
 
 describe('money texts', () => {
   it.each([
@@ -54,5 +54,19 @@ describe('money texts', () => {
     [250, 300],
   ])('rounds %s up to the next hundred: %s', (amount, rounded) => {
     expect(roundToNext100(amount)).toBe(rounded);
+  });
+});
+
+describe('the shop currency', () => {
+  it("is the profile's code, UGX when there is none", () => {
+    expect([currencyOf({ currency: 'KES' }), currencyOf({ currency: '' }), currencyOf(null)]).toEqual(['KES', 'UGX', 'UGX']);
+  });
+});
+
+describe('amounts in notes and cloud descriptions', () => {
+  it('write "UGX " and the number grouped as the device does, keeping its decimals', () => {
+    expect(formatNoteUGX(5000)).toBe(`UGX ${(5000).toLocaleString()}`);
+    expect(formatNoteUGX(2500.125)).toBe(`UGX ${(2500.125).toLocaleString(undefined, { maximumFractionDigits: 20 })}`);
+    expect(formatNoteUGX(2500.125)).toContain('125');
   });
 });

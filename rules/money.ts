@@ -8,6 +8,11 @@ function groupDigits(whole: number): string {
   return whole < 0 ? `-${grouped}` : grouped;
 }
 
+/** The shop's currency code: the profile's, "UGX" when it has none. */
+export function currencyOf(profile: { currency?: string | null } | null | undefined): string {
+  return profile?.currency || 'UGX';
+}
+
 /** "UGX 1,234": the code, a blank and the whole amount with grouped digits. */
 export function formatUGX(amount?: AmountInput, currency: string = 'UGX'): string {
   return `${currency} ${groupDigits(roundHalfUp(numberOr(amount, 0)))}`;
@@ -34,4 +39,12 @@ export function roundToNext100(amount?: AmountInput): number {
   const v = numberOr(amount, 0);
   if (v <= 0) return 0;
   return Math.ceil(v / 100) * 100;
+}
+
+/**
+ * "UGX 5,000.5": the form of wallet movement notes and of every description sent to the cloud,
+ * "UGX " whatever the shop's currency, the number grouped as the device writes it, not rounded.
+ */
+export function formatNoteUGX(amount: number): string {
+  return `UGX ${amount.toLocaleString(undefined, { maximumFractionDigits: 20 })}`;
 }

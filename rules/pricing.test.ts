@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatProductStock, productCodeOf, resolveProductPricing, wholePackCodeOf, type PricedProduct } from './pricing';
+import { formatProductStock, productCodeOf, resolveProductPricing, singlePiecePrices, wholePackCodeOf, type PricedProduct } from './pricing';
 
 const box: PricedProduct = { id: 5, unit: 'Box', pack_size: 12, sub_unit_name: 'Pcs', selling_price: 12000, cost_price: 6000, barcode: '600123456789' };
 
@@ -140,5 +140,17 @@ describe('stock display', () => {
     expect(Object.keys(formatProductStock(box))).toEqual([
       'totalBaseUnits', 'fullPacks', 'looseUnits', 'displayBadge', 'displayDetail', 'isOutOfStock', 'isLowStock',
     ]);
+  });
+});
+
+describe('one loose piece opened from a pack', () => {
+  it.each([
+    ['a crate of 24 sodas at 18,000 / 24,000', { cost_price: 18000, selling_price: 24000, pack_price: 0 }, 24, 750, 1250],
+    ['a bag whose Kg price is stored', { cost_price: 70000, selling_price: 75000, pack_price: 3000 }, 25, 2800, 3000],
+    ['an item priced by the piece', { cost_price: 100, selling_price: 200, pack_price: 5000 }, 12, 8, 200],
+    ['a cheap pack keeps 500 over the piece cost', { cost_price: 1200, selling_price: 1500, pack_price: 0 }, 12, 100, 600],
+    ['no pieces counts as one', { cost_price: 0, selling_price: 0, pack_price: 0 }, 0, 1, 501],
+  ] as const)('%s', (_case, source, pieces, cost, price) => {
+    expect(singlePiecePrices(source, pieces)).toEqual({ cost_price: cost, selling_price: price });
   });
 });

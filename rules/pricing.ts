@@ -80,6 +80,33 @@ export function wholePackCodeOf(product: Pick<PricedProduct, 'id' | 'barcode' | 
   return code.endsWith(WHOLE_PACK_SUFFIX) ? code : `${code}${WHOLE_PACK_SUFFIX}`;
 }
 
+/** The cost of one of `piecesPerPack` pieces of a pack: the pack's cost shared out, at least 1. */
+export function singlePieceCost(packCost: number, piecesPerPack: number): number {
+  return Math.max(MIN_SUB_UNIT_COST, Math.round(numberOr(packCost, 0) / Math.max(1, numberOr(piecesPerPack, 0) || 1)));
+}
+
+/**
+ * Cost and price of one loose piece opened from a pack: a stored piece price below the pack's
+ * price (or the reverse, for an item priced by the piece), else the pack's price shared out but
+ * never less than 500 over the piece's cost.
+ */
+export function singlePiecePrices(
+  source: Pick<PricedProduct, 'cost_price' | 'selling_price' | 'pack_price'>,
+  piecesPerPack: number,
+): { cost_price: number; selling_price: number } {
+  const pieces = Math.max(1, numberOr(piecesPerPack, 0) || 1);
+  const cost = singlePieceCost(numberOr(source.cost_price, 0), pieces);
+  const packPrice = numberOr(source.pack_price, 0);
+  const price = numberOr(source.selling_price, 0);
+  const piecePrice =
+    packPrice > 0 && packPrice < price
+      ? packPrice
+      : price > 0 && price < packPrice
+        ? price
+        : Math.max(cost + 500, Math.round(price / pieces));
+  return { cost_price: cost, selling_price: piecePrice };
+}
+
 /** Prices, costs, unit names and codes of one sub-unit and of one whole pack. */
 export function resolveProductPricing(product: PricedProduct): ProductPricing {
   const subUnitsPerBig = Math.max(1, numberOr(product.pack_size, 0) || 1);

@@ -66,12 +66,19 @@ describe('the cloud session', () => {
     expect(cloud().requestsTo('GET /pos/momo/balance').at(-1)!.headers.authorization).toBe('Bearer T-stored');
   });
 
-  it('signing out clears token, user and business, keeps the e-mail and address, and the logout carries the old token', async () => {
+  it('a sign-in on the built-in base pins no address; one on another base is kept for the shop', () => {
     store().setCloudSession({ token: 'T1', user, business, apiUrl: cloud().defaultUrl });
+    expect(getBusinessProfile()?.cloud_api_url).toBeNull();
+    store().setCloudSession({ token: 'T2', user, business, apiUrl: cloud().fallbackUrl });
+    expect(getBusinessProfile()?.cloud_api_url).toBe(cloud().fallbackUrl);
+  });
+
+  it('signing out clears token, user and business, keeps the e-mail and address, and the logout carries the old token', async () => {
+    store().setCloudSession({ token: 'T1', user, business, apiUrl: cloud().fallbackUrl });
     cloud().clearRequests();
     store().logoutCloudSession();
     expect(store()).toMatchObject({ cloudToken: null, cloudUser: null, cloudBusiness: null });
-    expect(getBusinessProfile()).toMatchObject({ cloud_token: null, cloud_user_json: null, cloud_email: 'ann@shop.ug', cloud_api_url: cloud().defaultUrl });
+    expect(getBusinessProfile()).toMatchObject({ cloud_token: null, cloud_user_json: null, cloud_email: 'ann@shop.ug', cloud_api_url: cloud().fallbackUrl });
     await vi.waitFor(() => expect(cloud().requestsTo('POST /auth/logout')).toHaveLength(1));
     expect(cloud().requestsTo('POST /auth/logout')[0].headers.authorization).toBe('Bearer T1');
   });

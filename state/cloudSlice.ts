@@ -1,4 +1,4 @@
-import { cloudApi, setCloudApiConfig } from '../cloud';
+import { cloudApi, getDefaultCloudApiUrl, setCloudApiConfig } from '../cloud';
 import { syncPushTokenWithServer, triggerLocalPopupNotification } from '../cloud/push';
 import type { BroadcastNotification, BroadcastPullReply, CloudBusiness, WalletBalanceReply } from '../cloud/types';
 import { addNotification, hasNotificationFromServer, updateBusinessProfile } from '../database';
@@ -51,9 +51,10 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
         cloud_token: token,
         cloud_user_json: JSON.stringify(user),
         cloud_business_json: business ? JSON.stringify(business) : null,
-        ...(apiUrl ? { cloud_api_url: apiUrl } : {}),
+        // the built-in base is never pinned, so the shop keeps its fallback
+        ...(apiUrl && apiUrl !== getDefaultCloudApiUrl() ? { cloud_api_url: apiUrl } : {}),
       });
-      setCloudApiConfig(stored?.cloud_api_url ?? null, token);
+      setCloudApiConfig(stored?.cloud_api_url || apiUrl || null, token);
       const pending = get().onCloudAuthSuccessCallback;
       set({
         profile: stored,
@@ -66,6 +67,10 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
       });
       syncPushTokenWithServer().catch(() => {});
       if (pending) setTimeout(pending, SUCCESS_ACTION_DELAY_MS);
+    },
+
+    setCloudAuthBaseUrl(url) {
+      setCloudApiConfig(url);
     },
 
     logoutCloudSession() {

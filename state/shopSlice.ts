@@ -13,7 +13,9 @@ import {
   deleteExpense,
   deleteProduct,
   deleteSupplier,
+  generateUniqueBarcode,
   getBusinessProfile,
+  getPeriodReport,
   clearAllReadNotifications,
   deleteNotification,
   getNotifications,
@@ -22,7 +24,9 @@ import {
   markNotificationRead,
   restoreDatabaseSnapshot,
   restoreDatabaseSnapshotFrom,
+  exportDatabaseSnapshot,
   exportDatabaseSnapshotTo,
+  getBackupCounts,
   importSampleData,
   initDatabase,
   openShopDatabase,
@@ -130,6 +134,9 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     deleteNotification: (id) => writeThenRefreshCount(() => deleteNotification(id)),
     clearReadNotifications: () => writeThenRefreshCount(() => clearAllReadNotifications()),
 
+    exportShopSnapshot: () => exportDatabaseSnapshot(),
+    readBackupCounts: () => getBackupCounts(),
+
     restoreShopSnapshot(snapshotText) {
       restoreDatabaseSnapshot(snapshotText);
       dropUnrecordedCollections();
@@ -174,6 +181,8 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     removeProduct: (productId) => writeThenRefresh(() => deleteProduct(productId)),
     adjustStock: (request) => writeThenRefresh(() => adjustProductStock(request)),
     breakBulk: (request) => writeThenRefresh(() => breakBulkStock(request)),
+    // a read, not a write: nothing to refresh
+    newInStoreBarcode: () => generateUniqueBarcode(),
     addCategory: (name, color) => writeThenRefresh(() => createCategory(name, color)) as ReturnType<ShopActions['addCategory']>,
     removeCategory: (categoryId) => writeThenRefresh(() => deleteCategory(categoryId)),
     addUnit: (name) => writeThenRefresh(() => addCustomUnit(name)),
@@ -190,5 +199,7 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     openShift: (openingFloat, note) => writeThenRefresh(() => openDailyShift(openingFloat, note)),
     recordShiftCash: (request) => writeThenRefresh(() => recordShiftCashMovement(request)),
     closeShift: (countedCash, note) => writeThenRefresh(() => closeDailyShift(countedCash, note) ?? null),
+
+    readPeriodReport: (startDate, endDate) => getPeriodReport(startDate, endDate),
   };
 }

@@ -1,5 +1,6 @@
 import type { CloudBusiness, CloudSignIn, CloudUser } from '../cloud/types';
 import type {
+  BackupCounts,
   BreakBulkRequest,
   BreakBulkResult,
   Category,
@@ -7,6 +8,7 @@ import type {
   CustomerSaveRequest,
   DailyShift,
   DebtPaymentRequest,
+  PeriodReport,
   Expense,
   ExpenseRequest,
   Product,
@@ -60,6 +62,10 @@ export interface ShopActions {
   markAllNotificationsRead(): void;
   deleteNotification(id: number): void;
   clearReadNotifications(): void;
+  /** The whole shop as a backup document's text (read, nothing kept in the store). */
+  exportShopSnapshot(): string;
+  /** What a cloud backup holds, counted over the whole shop. */
+  readBackupCounts(): BackupCounts;
   /** Replaces the shop with a backup document's (a file or a cloud backup), then refreshes. */
   restoreShopSnapshot(snapshotText: string): void;
   /** Writes the whole shop as a backup document to `sink` a page of rows at a time (nothing kept in the store). */
@@ -79,6 +85,8 @@ export interface ShopActions {
   /** The product's new stock; null for a missing product. */
   adjustStock(request: StockAdjustmentRequest): number | null;
   breakBulk(request: BreakBulkRequest): BreakBulkResult | null;
+  /** A new "600" code that no product carries yet. */
+  newInStoreBarcode(): string;
   addCategory(name: string, color?: string): Category;
   removeCategory(categoryId: number): void;
   addUnit(name: string): void;
@@ -100,6 +108,9 @@ export interface ShopActions {
 
   showConfirm(request: ConfirmationRequest): void;
   hideConfirm(): void;
+
+  /** The profit-and-loss figures of an inclusive range of local dates (a read; nothing is kept). */
+  readPeriodReport(startDate: string, endDate: string): PeriodReport;
 }
 
 export interface CloudActions {
@@ -107,6 +118,8 @@ export interface CloudActions {
   openCloudAuthModal(reason?: string, action?: (() => void) | null): void;
   closeCloudAuthModal(): void;
   setCloudSession(signIn: CloudSignIn): void;
+  /** Points the cloud client at the base URL a sign-in is made on; the bearer token stays. */
+  setCloudAuthBaseUrl(url: string): void;
   logoutCloudSession(): void;
   syncCloudWalletBalance(): Promise<number>;
   syncBroadcastNotifications(): Promise<void>;

@@ -1,7 +1,7 @@
 import { db } from '../database/connection';
 import { SHOP_TABLES } from '../database/schema';
 
-type FailingTable = 'products' | 'stock_movements' | 'customers' | 'sales' | 'sale_items' | 'debt_payments';
+type FailingTable = 'products' | 'stock_movements' | 'customers' | 'sales' | 'sale_items' | 'debt_payments' | 'treasury_transactions';
 
 /**
  * Makes the next matching write fail as a full disk would: a temporary trigger aborts it.

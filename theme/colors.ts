@@ -19,6 +19,8 @@ export const COLORS = {
   visaBlue: '#1A1F71',
   /** The bottom tab bar's chosen tab. */
   tabSelected: '#FBA62E',
+  /** WhatsApp's own green, for the buttons that open a WhatsApp chat. */
+  whatsapp: '#25D366',
   bg: '#F4F6FA',
   background: '#F4F6FA',
   surface: '#FFFFFF',
@@ -66,6 +68,30 @@ export const COLORS = {
   onPrimarySoft: 'rgba(255,255,255,0.16)',
   /** Secondary text on the primary colour. */
   onPrimaryMuted: 'rgba(255,255,255,0.8)',
+  /** The dashboard's seven-day chart: sales, today's sales, profit and the day labels. */
+  chartSales: '#0B4FB8',
+  chartToday: '#F26A0E',
+  chartProfit: '#16A36A',
+  chartLabel: '#5B6782',
+  /** The dark layer over the dashboard's hero card. */
+  heroOverlay: 'rgba(6,38,94,0.92)',
+  /** The wordmark's amber on the dark brand photos. */
+  amber: '#FBA62E',
+  /** Business-category tints of the set-up form. */
+  orangeDeep: '#F26A0E',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  teal: '#0D9488',
+  /** The introduction slides' backgrounds, and the dark layers drawn over them. */
+  slideWarm: '#7C2D12',
+  slideTeal: '#134E4A',
+  slidePlum: '#4C1D95',
+  photoOverlay: 'rgba(6,18,45,0.55)',
+  slidePanel: 'rgba(6,38,94,0.92)',
+  onPhotoFaint: 'rgba(255,255,255,0.4)',
+  onPhotoMuted: 'rgba(255,255,255,0.78)',
+  /** The Google mark's red. */
+  googleRed: '#DB4437',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

@@ -59,3 +59,6 @@ export type SpacingName = keyof typeof SPACING;
 export type RadiusName = keyof typeof RADII;
 export type FontSizeName = keyof typeof FONT_SIZES;
 export type FontWeightName = keyof typeof FONT_WEIGHTS;
+
+/** Widest a bottom sheet grows on a tablet; it stands centred beyond that. */
+export const SHEET_MAX_WIDTH = 640;

@@ -13,6 +13,8 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   /** Fill colour in place of the variant's (e.g. a dialog's tone); the text turns white. */
   color?: string;
+  /** Text and icon colour in place of white on a `color` fill (e.g. dark text on a yellow brand button). */
+  inkColor?: string;
   /** Shows a spinner before the label and takes no presses. */
   busy?: boolean;
   disabled?: boolean;
@@ -44,9 +46,9 @@ const INK: Record<ButtonVariant, string> = {
 };
 
 /** The app's button, in four variants, with busy and disabled states. */
-export function Button({ label, onPress, variant = 'primary', color, busy, disabled, icon, iconAfter, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', color, inkColor, busy, disabled, icon, iconAfter, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
   const inert = !!disabled || !!busy;
-  const ink = color ? COLORS.white : INK[variant];
+  const ink = inkColor ?? (color ? COLORS.white : INK[variant]);
   const small = size === 'sm';
   return (
     <Pressable

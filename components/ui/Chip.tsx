@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import type { IconName } from './icons';
@@ -15,6 +16,8 @@ export interface ChipProps {
   /** A small tag on the top-right corner, e.g. "OFF" or "PRO". */
   badge?: string;
   icon?: IconName;
+  /** A small drawn mark before the label in place of an icon, e.g. a provider's logo; faded with the chip when dimmed. */
+  mark?: ReactNode;
   /** Widest the chip grows before its label is cut (default 160). */
   maxWidth?: number;
   testID?: string;
@@ -23,7 +26,7 @@ export interface ChipProps {
 }
 
 /** A round-ended choice: filters, quick amounts, quick quantities, customers. */
-export function Chip({ label, selected = false, onPress, disabled, dimmed, badge, icon, maxWidth = 160, testID, accessibilityLabel, style }: ChipProps) {
+export function Chip({ label, selected = false, onPress, disabled, dimmed, badge, icon, mark, maxWidth = 160, testID, accessibilityLabel, style }: ChipProps) {
   const ink = selected ? COLORS.white : COLORS.text;
   return (
     <Pressable
@@ -36,7 +39,7 @@ export function Chip({ label, selected = false, onPress, disabled, dimmed, badge
       aria-disabled={!!disabled}
       testID={testID}
     >
-      {icon ? <Ionicons name={icon} size={14} color={ink} style={dimmed && styles.faded} /> : null}
+      {mark ? <View style={[styles.mark, dimmed && styles.halfFaded]}>{mark}</View> : icon ? <Ionicons name={icon} size={14} color={ink} style={dimmed && styles.faded} /> : null}
       <Text style={[styles.label, { color: ink }, dimmed && styles.faded]} numberOfLines={1}>
         {label}
       </Text>
@@ -64,6 +67,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   dimmed: { backgroundColor: COLORS.surfaceSubtle },
   faded: { opacity: 0.45 },
+  halfFaded: { opacity: 0.5 },
+  mark: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   label: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold, flexShrink: 1 },
   badge: { position: 'absolute', top: -6, right: -4, backgroundColor: COLORS.textMuted, borderRadius: RADII.sm, paddingHorizontal: 5, paddingVertical: 1 },

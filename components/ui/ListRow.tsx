@@ -18,6 +18,8 @@ export interface ListRowProps {
   /** An icon in a tinted square at the start. */
   icon?: IconName;
   iconTone?: Tone;
+  /** A drawn mark at the start in place of the icon, e.g. a provider's logo. */
+  mark?: ReactNode;
   /** Drawn at the end, after `value`, e.g. buttons. */
   right?: ReactNode;
   /** Adds a chevron at the end (rows that open something). */
@@ -32,7 +34,7 @@ export interface ListRowProps {
 }
 
 /** One line of a list: icon, title and subtitle, a value or controls on the right. */
-export function ListRow({ title, subtitle, value, valueTone, valueCaption, icon, iconTone = 'primary', right, chevron, onPress, onLongPress, disabled, testID, accessibilityLabel, style }: ListRowProps) {
+export function ListRow({ title, subtitle, value, valueTone, valueCaption, icon, iconTone = 'primary', mark, right, chevron, onPress, onLongPress, disabled, testID, accessibilityLabel, style }: ListRowProps) {
   const pressable = !!onPress || !!onLongPress;
   return (
     <Pressable
@@ -44,7 +46,9 @@ export function ListRow({ title, subtitle, value, valueTone, valueCaption, icon,
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {icon ? (
+      {mark ? (
+        <View style={styles.icon}>{mark}</View>
+      ) : icon ? (
         <View style={[styles.icon, { backgroundColor: TONES[iconTone].fill }]}>
           <Ionicons name={icon} size={18} color={TONES[iconTone].ink} />
         </View>

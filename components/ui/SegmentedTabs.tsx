@@ -14,6 +14,8 @@ export interface SegmentedTabsProps<K extends string> {
   onSelect(key: K): void;
   /** Each tab's test id is `${testID}-${key}`. */
   testID?: string;
+  /** Lines a tab's label may take before it is cut (default 1). */
+  labelLines?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -26,7 +28,7 @@ export function segmentLabelOf(tab: { label: string; count?: number }): string {
  * A row of equal tabs in a grey track; the chosen one is raised white. Its tabs are buttons with
  * aria-selected: the "tab" role belongs to the app's bottom tab bar, which the shell finds by it.
  */
-export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, style }: SegmentedTabsProps<K>) {
+export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, labelLines = 1, style }: SegmentedTabsProps<K>) {
   return (
     <View style={[styles.track, style]} testID={testID}>
       {tabs.map((tab) => {
@@ -40,7 +42,7 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
             aria-selected={active}
             testID={testID ? `${testID}-${tab.key}` : undefined}
           >
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={labelLines}>
               {segmentLabelOf(tab)}
             </Text>
           </Pressable>
@@ -52,8 +54,8 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', padding: SPACING.xs, gap: SPACING.xs, borderRadius: RADII.card, backgroundColor: COLORS.surfaceSubtle },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: SPACING.md, paddingHorizontal: SPACING.xs, borderRadius: RADII.md },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: SPACING.md, paddingHorizontal: SPACING.xs, borderRadius: RADII.md },
   active: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.border },
-  label: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
+  label: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary, textAlign: 'center' },
   activeLabel: { color: COLORS.primary, fontWeight: FONT_WEIGHTS.heavy },
 });

@@ -35,6 +35,8 @@ export interface SheetProps {
   animation?: 'slide' | 'fade';
   /** Tallest the sheet grows while no keyboard shows (default '90%'); with the keyboard up it may reach '96%'. */
   maxHeight?: DimensionValue;
+  /** Widest the sheet grows; a narrower sheet stands centred (e.g. on a tablet). Default: the full width. */
+  maxWidth?: number;
   /** Least height, for sheets whose content comes and goes (e.g. a filtered list). */
   minHeight?: DimensionValue;
   /** Children go in a scroll view (default); false lays them out directly, for sheets with their own list. */
@@ -49,6 +51,8 @@ export interface SheetProps {
   layers?: ReactNode;
   /** Extra style for the scrolling body's content. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Drawn edge to edge at the top of the sheet, above the title row (e.g. a picture header with its own close button). */
+  banner?: ReactNode;
   children?: ReactNode;
 }
 
@@ -69,6 +73,7 @@ export function Sheet({
   closeLabel,
   animation = 'slide',
   maxHeight = '90%',
+  maxWidth,
   minHeight,
   scroll = true,
   dismissOnBackdrop,
@@ -76,6 +81,7 @@ export function Sheet({
   footer,
   layers,
   contentStyle,
+  banner,
   children,
 }: SheetProps) {
   const keyboardOffset = useKeyboardOffset(SPACING.base);
@@ -88,7 +94,8 @@ export function Sheet({
     <Modal visible={visible} transparent animationType={animation} onRequestClose={modalBackClose(onClose)}>
       <View style={[styles.backdrop, { paddingBottom: keyboardOffset }]}>
         {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
-        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight, minHeight }]} testID={testID}>
+        <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight, minHeight }, maxWidth !== undefined && { width: '100%', maxWidth, alignSelf: 'center' }]} testID={testID}>
+          {banner ? <View style={styles.banner}>{banner}</View> : null}
           {hasHeader ? (
             <View style={styles.header}>
               {onBack ? (
@@ -177,6 +184,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end', alignItems: 'center' },
   // On a tablet or a desktop browser the sheet keeps a phone-like width in the middle.
   sheet: { width: '100%', maxWidth: 640, backgroundColor: COLORS.surface, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, ...SHADOWS.md },
+  banner: { borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, paddingHorizontal: SPACING.xl, paddingTop: SPACING.xl, paddingBottom: SPACING.base },
   titleBox: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
 import type { IconName } from './icons';
@@ -27,16 +28,20 @@ export interface StatCardProps {
   /** Colours the icon and the figure (default primary). */
   tone?: Tone;
   onPress?(): void;
+  /** A small control at the end of the label row (e.g. a sync icon); its press stays its own. */
+  action?: ReactNode;
+  /** Marks the card with a top edge in the tone's colour. */
+  topEdge?: boolean;
   /** The card's test id; the figure is `${testID}-value`. */
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** One figure with its label, for dashboards and summaries. */
-export function StatCard({ label, value, caption, icon, tone = 'primary', onPress, testID, style }: StatCardProps) {
+export function StatCard({ label, value, caption, icon, tone = 'primary', onPress, action, topEdge, testID, style }: StatCardProps) {
   const colours = TONES[tone];
   return (
-    <Pressable style={[styles.card, style]} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : undefined} testID={testID}>
+    <Pressable style={[styles.card, topEdge && { borderTopWidth: 3, borderTopColor: colours.ink }, style]} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : undefined} testID={testID}>
       <View style={styles.head}>
         {icon ? (
           <View style={[styles.icon, { backgroundColor: colours.fill }]}>
@@ -46,11 +51,16 @@ export function StatCard({ label, value, caption, icon, tone = 'primary', onPres
         <Text style={styles.label} numberOfLines={2}>
           {label}
         </Text>
+        {action}
       </View>
       <Text style={[styles.value, { color: tone === 'neutral' ? COLORS.text : colours.ink }]} numberOfLines={1} adjustsFontSizeToFit testID={testID ? `${testID}-value` : undefined}>
         {value}
       </Text>
-      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      {caption ? (
+        <Text style={styles.caption} testID={testID ? `${testID}-caption` : undefined}>
+          {caption}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -2,38 +2,65 @@ import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MoreSection, TabScreenProps } from '../../components/routes';
+import type { MoreRouteParams, MoreSection, TabScreenProps } from '../../components/routes';
+import { ReceiptModal } from '../../components/ReceiptModal';
 import { TabHeader } from '../../components/TabHeader';
+import { TONES, type Tone } from '../../components/ui';
+import type { SaleWithItems } from '../../database';
 import { subscribeBackPress } from '../../platform/backButton';
 import { useAppStore } from '../../state/store';
-import { COLORS, SHADOWS } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatCompact } from '../../theme';
+import { currencyOf } from '../../rules';
+import { HeldStateProvider } from './heldState';
+import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRouteRequest, sectionSubtitleOf, sectionTitleOf, type MoreNavState } from './moreNavigation';
 import { SECTION_SCREENS } from './sections';
-import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRoutePair, sectionTitleOf, type MoreNavState } from './moreNavigation';
 
-/** The More hub: one card per back-office section, each section shown inside the tab. */
+const CONTENT_MAX_WIDTH = 880;
+
+/** Each card's own accent; the colours mark nothing. */
+const CARD_TONES: Record<Exclude<MoreSection, 'HUB'>, Tone> = {
+  REPORTS: 'primary',
+  WALLETS: 'success',
+  SHIFTS: 'accent',
+  VAS_BILLS: 'warning',
+  SUPPLIERS: 'info',
+  EXPENSES: 'danger',
+  SALES: 'primary',
+  SETTINGS: 'neutral',
+};
+
+/** The More tab: the hub of back-office sections, each drawn inside the tab with its own history. */
 export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
-  const [nav, setNavState] = useState<MoreNavState>(INITIAL_MORE_NAV);
+  const params = route.params;
+  const [nav, setNavState] = useState<MoreNavState>(() => receiveRouteRequest(INITIAL_MORE_NAV, params));
   const navRef = useRef(nav);
   const setNav = (next: MoreNavState) => {
     navRef.current = next;
     setNavState(next);
   };
+  // Each request arrives as a params object of its own; a redraw keeps the one already answered.
+  const answeredParams = useRef<MoreRouteParams | undefined>(params);
+  useEffect(() => {
+    if (params === answeredParams.current) return;
+    answeredParams.current = params;
+    setNav(receiveRouteRequest(navRef.current, params));
+  }, [params]);
+
+  const [receiptSale, setReceiptSale] = useState<SaleWithItems | null>(null);
+  const profile = useAppStore((s) => s.profile);
+  const todayProfit = useAppStore((s) => s.dashboard.todayGrossProfit);
+  const liquidCash = useAppStore((s) => s.balanceSheet.treasury.totalLiquidCash);
+  const equity = useAppStore((s) => s.balanceSheet.netWorthEquity);
   const userId = useAppStore((s) => (s.cloudUser ? String(s.cloudUser.id ?? '') : null));
   const businessId = useAppStore((s) => (s.cloudBusiness ? String(s.cloudBusiness.id ?? '') : null));
-
-  const routeSection = route.params?.section;
-  const routeTs = route.params?.ts;
-  useEffect(() => {
-    const next = receiveRoutePair(navRef.current, { section: routeSection, ts: routeTs });
-    if (next !== navRef.current) setNav(next);
-  }, [routeSection, routeTs]);
+  const currency = currencyOf(profile);
 
   useEffect(() => {
     if (userId === null || businessId === null) return;
     useAppStore.getState().syncCloudWalletBalance().catch(() => {});
   }, [userId, businessId]);
 
-  const handleBack = useCallback((): boolean => {
+  const handleSectionBack = useCallback((): boolean => {
     const outcome = moreBackPress(navRef.current, navigation.canGoBack());
     if (outcome.kind === 'section') {
       setNav(outcome.state);
@@ -46,50 +73,108 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
     return false;
   }, [navigation]);
 
-  useFocusEffect(useCallback(() => subscribeBackPress(handleBack), [handleBack]));
+  useFocusEffect(useCallback(() => subscribeBackPress(handleSectionBack), [handleSectionBack]));
 
-  const show = (section: MoreSection) => setNav(openSection(navRef.current, section));
-  const onOpenSettings = () => show('SETTINGS');
+  const show = useCallback((section: MoreSection) => setNav(openSection(navRef.current, section)), []);
+  const handleOpenSettings = () => show('SETTINGS');
 
-  if (nav.section === 'HUB') {
-    return (
-      <View style={styles.screen} testID="more-screen">
-        <TabHeader title="More" subtitle="Business Hub" onOpenSettings={onOpenSettings} testID="more-header" />
-        <ScrollView contentContainerStyle={styles.grid} testID="more-hub">
-          {MORE_SECTIONS.map(({ code, title }) => (
-            <Pressable key={code} style={styles.card} onPress={() => show(code)} accessibilityRole="button" testID={`more-card-${code}`}>
-              <Text style={styles.cardTitle}>{title}</Text>
-              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
+  const strip = [
+    { key: 'PROFIT', label: "TODAY'S PROFIT", value: todayProfit, target: 'REPORTS' },
+    { key: 'CASH', label: 'CASH & MOMO', value: liquidCash, target: 'WALLETS' },
+    { key: 'EQUITY', label: 'SHOP EQUITY', value: equity, target: 'WALLETS' },
+  ] as const;
 
-  const SectionScreen = SECTION_SCREENS[nav.section];
+  const SectionScreen = nav.section === 'HUB' ? null : SECTION_SCREENS[nav.section];
+
   return (
-    <View style={styles.screen} testID="more-screen">
-      <TabHeader title={sectionTitleOf(nav.section)} onBack={() => handleBack()} onOpenSettings={onOpenSettings} testID="more-header" />
-      <View style={styles.section} testID={`more-section-${nav.section}`}>
-        <SectionScreen openSection={show} />
+    <HeldStateProvider>
+      <View style={styles.screen} testID="more-screen">
+        <View style={styles.headerBand}>
+          <View style={styles.headerRow}>
+            <TabHeader
+              title={sectionTitleOf(nav.section)}
+              subtitle={sectionSubtitleOf(nav.section)}
+              onBack={() => handleSectionBack()}
+              backLabel={nav.section === 'HUB' ? undefined : 'Back'}
+              onOpenSettings={handleOpenSettings}
+              testID="more-header"
+            />
+          </View>
+        </View>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="more-scroll">
+          <View style={styles.column}>
+            {nav.section === 'HUB' ? (
+              <View style={styles.hub} testID="more-hub">
+                <View style={styles.strip}>
+                  {strip.map((item, i) => (
+                    <Pressable
+                      key={item.key}
+                      style={[styles.stripColumn, i > 0 && styles.stripDivider]}
+                      onPress={() => show(item.target)}
+                      accessibilityRole="button"
+                      testID={`more-strip-${item.key}`}
+                    >
+                      <Text style={styles.stripLabel} numberOfLines={1}>
+                        {item.label}
+                      </Text>
+                      <Text style={styles.stripValue} numberOfLines={1} adjustsFontSizeToFit testID={`more-strip-${item.key}-value`}>
+                        {formatCompact(item.value, currency)}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </View>
+                <View style={styles.grid}>
+                  {MORE_SECTIONS.map(({ code, title, subtitle, icon }) => {
+                    const tone = TONES[CARD_TONES[code]];
+                    return (
+                      <Pressable key={code} style={styles.card} onPress={() => show(code)} accessibilityRole="button" testID={`more-card-${code}`}>
+                        <View style={styles.cardTop}>
+                          <View style={[styles.cardIcon, { backgroundColor: tone.fill }]}>
+                            <Ionicons name={icon} size={20} color={tone.ink} />
+                          </View>
+                          <Ionicons name="chevron-forward" size={16} color={COLORS.textMuted} />
+                        </View>
+                        <Text style={styles.cardTitle} numberOfLines={1}>
+                          {title}
+                        </Text>
+                        <Text style={styles.cardSubtitle} numberOfLines={2}>
+                          {subtitle}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </View>
+            ) : (
+              <View style={styles.section} testID={`more-section-${nav.section}`}>
+                {SectionScreen ? <SectionScreen openSection={show} showReceipt={setReceiptSale} /> : null}
+              </View>
+            )}
+          </View>
+        </ScrollView>
+        <ReceiptModal visible={receiptSale !== null} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />
       </View>
-    </View>
+    </HeldStateProvider>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
-  grid: { padding: 16, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: COLORS.surface,
-    borderRadius: 14,
-    padding: 16,
-    ...SHADOWS.sm,
-  },
-  cardTitle: { fontSize: 15, fontWeight: '800', color: COLORS.text },
-  section: { flex: 1 },
+  headerBand: { backgroundColor: COLORS.primary, alignItems: 'center' },
+  headerRow: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  scroll: { alignItems: 'center', paddingBottom: SPACING.huge },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  hub: { padding: SPACING.xl, gap: SPACING.xl },
+  strip: { flexDirection: 'row', backgroundColor: COLORS.surface, borderRadius: RADII.lg, paddingVertical: SPACING.lg, ...SHADOWS.sm },
+  stripColumn: { flex: 1, alignItems: 'center', paddingHorizontal: SPACING.md, gap: SPACING.xs },
+  stripDivider: { borderLeftWidth: 1, borderLeftColor: COLORS.border },
+  stripLabel: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.textMuted, letterSpacing: 0.5 },
+  stripValue: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.black, color: COLORS.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.lg },
+  card: { flexBasis: '45%', flexGrow: 1, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, gap: SPACING.sm, ...SHADOWS.sm },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardIcon: { width: 40, height: 40, borderRadius: RADII.card, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  cardSubtitle: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
+  section: { padding: SPACING.xl, gap: SPACING.xl },
 });

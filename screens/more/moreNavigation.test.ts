@@ -1,39 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_MORE_NAV, moreBackPress, openSection, receiveRoutePair } from './moreNavigation';
+import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRouteRequest, sectionSubtitleOf, sectionTitleOf, type MoreNavState } from './moreNavigation';
 
 describe('the More hub sections', () => {
-  it('shows a new section pair with an empty history, and ignores the same pair again', () => {
+  it('lists the eight cards in hub order, and names the hub and an unknown code', () => {
+    expect(MORE_SECTIONS.map((s) => s.code)).toEqual(['REPORTS', 'WALLETS', 'SHIFTS', 'VAS_BILLS', 'SUPPLIERS', 'EXPENSES', 'SALES', 'SETTINGS']);
+    expect([sectionTitleOf('HUB'), sectionSubtitleOf('HUB')]).toEqual(['More Options', 'Reports, Wallets, Bills, Suppliers & Settings']);
+    expect([sectionTitleOf('SHIFTS'), sectionSubtitleOf('SHIFTS')]).toEqual(['Cash Register', 'Morning float, safe drops & Z-Report count']);
+    expect([sectionTitleOf('LOANS' as never), sectionSubtitleOf('LOANS' as never)]).toEqual(['More', '']);
+  });
+
+  it('shows a requested section with an empty history, also when the request repeats', () => {
     let nav = openSection(openSection(INITIAL_MORE_NAV, 'WALLETS'), 'SETTINGS');
     expect(nav.history).toEqual(['HUB', 'WALLETS']);
-    nav = receiveRoutePair(nav, { section: 'HUB', ts: 1000 });
-    expect(nav).toMatchObject({ section: 'HUB', history: [] });
-    const opened = openSection(nav, 'REPORTS');
-    expect(receiveRoutePair(opened, { section: 'HUB', ts: 1000 })).toBe(opened);
-    expect(receiveRoutePair(opened, { section: 'HUB', ts: 1001 })).toMatchObject({ section: 'HUB', history: [] });
+    nav = receiveRouteRequest(nav, { section: 'HUB', ts: 1000 });
+    expect(nav).toEqual({ section: 'HUB', history: [] });
+    const settings = receiveRouteRequest(openSection(nav, 'SALES'), { section: 'SETTINGS' });
+    expect(settings).toEqual({ section: 'SETTINGS', history: [] });
+    expect(receiveRouteRequest(openSection(settings, 'REPORTS'), { section: 'SETTINGS' })).toEqual({ section: 'SETTINGS', history: [] });
   });
 
-  it('receives the settings without a moment once, and a route without a section changes nothing', () => {
-    const first = receiveRoutePair(INITIAL_MORE_NAV, undefined);
-    expect(first.section).toBe('HUB');
-    const settings = receiveRoutePair(openSection(first, 'SALES'), { section: 'SETTINGS' });
-    expect(settings).toMatchObject({ section: 'SETTINGS', history: [] });
-    const inside = openSection(settings, 'REPORTS');
-    expect(receiveRoutePair(inside, { section: 'SETTINGS' })).toBe(inside);
-  });
-
-  it('opening the section already shown changes nothing', () => {
+  it('leaves everything as it was for a route without a section, or a section already shown', () => {
     const settings = openSection(INITIAL_MORE_NAV, 'SETTINGS');
+    expect(receiveRouteRequest(settings, undefined)).toBe(settings);
+    expect(receiveRouteRequest(settings, {})).toBe(settings);
     expect(openSection(settings, 'SETTINGS')).toBe(settings);
   });
 
-  it.each([
+  it.each<[string, MoreNavState, boolean, { kind: string; section?: string }]>([
     ['its own history first', openSection(INITIAL_MORE_NAV, 'WALLETS'), true, { kind: 'section', section: 'HUB' }],
     ['then the tab history', INITIAL_MORE_NAV, true, { kind: 'tabs-back' }],
-    ['then the hub from a section', receiveRoutePair(INITIAL_MORE_NAV, { section: 'REPORTS' }), false, { kind: 'section', section: 'HUB' }],
+    ['the tab history for a requested section', receiveRouteRequest(INITIAL_MORE_NAV, { section: 'WALLETS' }), true, { kind: 'tabs-back' }],
+    ['then the hub from a section', receiveRouteRequest(INITIAL_MORE_NAV, { section: 'REPORTS' }), false, { kind: 'section', section: 'HUB' }],
     ['else leaves the press alone', INITIAL_MORE_NAV, false, { kind: 'unhandled' }],
-  ] as const)('back takes %s', (_case, nav, tabsCanGoBack, expected) => {
+  ])('back takes %s', (_case, nav, tabsCanGoBack, expected) => {
     const outcome = moreBackPress(nav, tabsCanGoBack);
     expect(outcome.kind).toBe(expected.kind);
-    if (outcome.kind === 'section' && 'section' in expected) expect(outcome.state.section).toBe(expected.section);
+    if (outcome.kind === 'section') expect(outcome.state.section).toBe(expected.section);
+  });
+
+  it('walks a settings entry from a section back through that section to the hub', () => {
+    let nav = openSection(openSection(INITIAL_MORE_NAV, 'SUPPLIERS'), 'SETTINGS');
+    const steps: string[] = [];
+    for (let outcome = moreBackPress(nav, true); outcome.kind === 'section'; outcome = moreBackPress(nav, true)) {
+      nav = outcome.state;
+      steps.push(nav.section);
+    }
+    expect(steps).toEqual(['SUPPLIERS', 'HUB']);
   });
 });

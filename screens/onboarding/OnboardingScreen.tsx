@@ -1,17 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cloudApi } from '../../cloud';
+import { errorTextOf } from '../../components/cloudAuthRules';
+import { Button, Divider, OptionTile, TextField } from '../../components/ui';
 import { useBackWhile } from '../../components/useBackWhile';
 import { useKeyboardOffset } from '../../components/useKeyboardOffset';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
-import { COLORS } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import { BUSINESS_CATEGORIES, cloudBusinessProfile, DEFAULT_CATEGORY, setupProfileOf, SLIDES } from './onboardingContent';
 
 const LOGO_MARK = require('../../assets/brand/logo-mark.png');
-const ACCENT = '#FBA62E';
-const CHOSEN = '#0B4FB8';
+// Room under the last field, so it can be scrolled above the on-screen keyboard.
+const KEYBOARD_ROOM = 40;
 
 type Phase = 'SLIDES' | 'SETUP_SHOP';
 
@@ -21,7 +23,7 @@ function BrandPill({ small = false }: { small?: boolean }) {
       <Image source={LOGO_MARK} style={small ? styles.pillMarkSmall : styles.pillMark} />
       <View style={styles.pillWords}>
         <Text style={[styles.pillName, small && styles.pillNameSmall]}>
-          Kiro<Text style={{ color: ACCENT }}>Mart</Text>
+          Kiro<Text style={styles.amber}>Mart</Text>
         </Text>
         <Text style={styles.pillTag}>REROVI</Text>
       </View>
@@ -34,7 +36,7 @@ export function OnboardingScreen() {
   const completeOnboarding = useAppStore((s) => s.completeOnboarding);
   const restoreShopSnapshot = useAppStore((s) => s.restoreShopSnapshot);
   const openCloudAuthModal = useAppStore((s) => s.openCloudAuthModal);
-  const keyboardOffset = useKeyboardOffset(40);
+  const keyboardOffset = useKeyboardOffset(KEYBOARD_ROOM);
   const [phase, setPhase] = useState<Phase>('SLIDES');
   const [slideIndex, setSlideIndex] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -74,21 +76,25 @@ export function OnboardingScreen() {
   const handleAfterCloudAuth = async () => {
     setBusy(true);
     try {
-      let restored = false;
+      let snapshot: unknown = null;
       try {
-        const reply = await cloudApi.downloadCloudBackup();
-        const snapshot = reply?.backup?.snapshot;
-        if (snapshot) {
-          restoreShopSnapshot(JSON.stringify(snapshot));
-          restored = true;
-          showAlert('Welcome Back!', 'Your shop data has been restored.');
-        }
+        snapshot = (await cloudApi.downloadCloudBackup())?.backup?.snapshot ?? null;
       } catch {
-        // no backup to bring back: the account's business fills the profile instead
+        // no backup on the server, or no network: the account's business fills the profile instead
       }
-      if (!restored) fillFromCloudBusiness();
+      if (snapshot) {
+        try {
+          restoreShopSnapshot(JSON.stringify(snapshot));
+          showAlert('Welcome Back!', 'Your shop data has been restored.');
+          return;
+        } catch (error) {
+          // a backup that is there but will not restore must not pass for a fresh shop
+          showAlert('Backup Not Restored', errorTextOf(error) || 'The cloud backup of this account could not be restored.');
+        }
+      }
+      fillFromCloudBusiness();
     } catch (error) {
-      showAlert('Set Up Failed', error instanceof Error ? error.message : String(error));
+      showAlert('Set Up Failed', errorTextOf(error) || String(error));
     } finally {
       setBusy(false);
     }
@@ -116,7 +122,7 @@ export function OnboardingScreen() {
     return (
       <View style={[styles.screen, { backgroundColor: slide.color }]} testID="onboarding-slides">
         <View style={styles.photo}>
-          <Ionicons name={slide.icon} size={180} color="rgba(255,255,255,0.16)" />
+          <Ionicons name={slide.icon} size={180} color={COLORS.onPrimarySoft} />
         </View>
         <View style={styles.overlay} />
         <View style={styles.topBar}>
@@ -139,6 +145,8 @@ export function OnboardingScreen() {
                 style={[styles.dot, i === slideIndex && styles.dotActive]}
                 accessibilityRole="button"
                 accessibilityLabel={`Slide ${i + 1}`}
+                aria-selected={i === slideIndex}
+                testID={`onboarding-dot-${i}`}
               />
             ))}
           </View>
@@ -148,10 +156,7 @@ export function OnboardingScreen() {
                 <Ionicons name="arrow-back" size={22} color={COLORS.white} />
               </Pressable>
             ) : null}
-            <Pressable onPress={handleNextSlide} style={styles.forward} accessibilityRole="button" testID="onboarding-next">
-              <Text style={styles.forwardText}>{last ? 'Get Started' : 'Next'}</Text>
-              <Ionicons name="arrow-forward" size={18} color={COLORS.white} />
-            </Pressable>
+            <Button label={last ? 'Get Started' : 'Next'} icon="arrow-forward" iconAfter color={COLORS.accent} fill onPress={handleNextSlide} style={styles.forward} testID="onboarding-next" />
           </View>
         </View>
       </View>
@@ -171,91 +176,50 @@ export function OnboardingScreen() {
         <Text style={styles.setupTitle}>Set Up My Shop</Text>
         <Text style={styles.setupLine}>Create your shop below, or sign in with Google, Email, or Phone.</Text>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.form, { paddingBottom: 40 + keyboardOffset }]}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.form, { paddingBottom: KEYBOARD_ROOM + keyboardOffset }]}>
         <View style={styles.accountBox}>
           <Text style={styles.accountHead}>ALREADY HAVE AN ACCOUNT?</Text>
           <View style={styles.accountButtons}>
-            <Pressable
-              style={[styles.accountButton, busy && styles.disabled]}
+            <Button label="Sign in with Google" variant="secondary" icon="logo-google" disabled={busy} fill onPress={handleSignInWithGoogle} testID="onboarding-google" />
+            <Button
+              label={busy ? undefined : 'Email / Phone'}
+              accessibilityLabel="Email / Phone"
+              variant="secondary"
+              icon="mail-outline"
+              busy={busy}
               disabled={busy}
-              onPress={handleSignInWithGoogle}
-              accessibilityRole="button"
-              testID="onboarding-google"
-            >
-              <Ionicons name="logo-google" size={18} color="#DB4437" />
-              <Text style={styles.accountButtonText}>Sign in with Google</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.accountButton, busy && styles.disabled]}
-              disabled={busy}
+              fill
               onPress={handleSignInEmailOrPhone}
-              accessibilityRole="button"
               testID="onboarding-email"
-            >
-              {busy ? (
-                <ActivityIndicator color={COLORS.primary} testID="onboarding-busy" />
-              ) : (
-                <>
-                  <Ionicons name="mail-outline" size={18} color={COLORS.primary} />
-                  <Text style={styles.accountButtonText}>Email / Phone</Text>
-                </>
-              )}
-            </Pressable>
+            />
           </View>
         </View>
 
-        <View style={styles.divider}>
-          <View style={styles.rule} />
-          <Text style={styles.dividerText}>OR SET UP NEW SHOP</Text>
-          <View style={styles.rule} />
-        </View>
+        <Divider label="OR SET UP NEW SHOP" />
 
-        <Text style={styles.label}>SHOP NAME *</Text>
-        <TextInput style={styles.input} value={shopName} onChangeText={setShopName} placeholder="e.g. Nakato General Store" placeholderTextColor={COLORS.textMuted} testID="onboarding-shop-name" />
+        <TextField label="SHOP NAME" required value={shopName} onChangeText={setShopName} placeholder="e.g. Nakato General Store" testID="onboarding-shop-name" />
 
         <Text style={styles.label}>SELECT BUSINESS CATEGORY</Text>
-        <View style={styles.chips}>
-          {BUSINESS_CATEGORIES.map((c) => {
-            const chosen = c.label === category;
-            return (
-              <Pressable
-                key={c.label}
-                onPress={() => setCategory(c.label)}
-                style={[styles.chip, chosen && styles.chipChosen]}
-                accessibilityRole="button"
-                aria-selected={chosen}
-                testID={`onboarding-category-${c.label}`}
-              >
-                <View style={[styles.chipIcon, { backgroundColor: chosen ? CHOSEN : `${c.color}1A` }]}>
-                  <Ionicons name={c.icon} size={16} color={chosen ? COLORS.white : c.color} />
-                </View>
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={2}>
-                  {c.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <View style={styles.tiles}>
+          {BUSINESS_CATEGORIES.map((c) => (
+            <OptionTile
+              key={c.label}
+              label={c.label}
+              icon={c.icon}
+              tint={c.color}
+              selected={c.label === category}
+              onPress={() => setCategory(c.label)}
+              style={styles.tile}
+              testID={`onboarding-category-${c.label}`}
+            />
+          ))}
         </View>
 
-        <Text style={styles.label}>YOUR NAME (SHOP OWNER)</Text>
-        <TextInput style={styles.input} value={ownerName} onChangeText={setOwnerName} placeholder="e.g. Sarah Nakato" placeholderTextColor={COLORS.textMuted} testID="onboarding-owner" />
-        <Text style={styles.label}>PHONE NUMBER</Text>
-        <TextInput
-          style={styles.input}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="e.g. 0772 123456"
-          placeholderTextColor={COLORS.textMuted}
-          keyboardType="phone-pad"
-          testID="onboarding-phone"
-        />
-        <Text style={styles.label}>LOCATION / TOWN</Text>
-        <TextInput style={styles.input} value={location} onChangeText={setLocation} placeholder="e.g. Kampala, Uganda" placeholderTextColor={COLORS.textMuted} testID="onboarding-location" />
+        <TextField label="YOUR NAME (SHOP OWNER)" value={ownerName} onChangeText={setOwnerName} placeholder="e.g. Sarah Nakato" testID="onboarding-owner" />
+        <TextField label="PHONE NUMBER" value={phone} onChangeText={setPhone} placeholder="e.g. 0772 123456" keyboardType="phone-pad" testID="onboarding-phone" />
+        <TextField label="LOCATION / TOWN" value={location} onChangeText={setLocation} placeholder="e.g. Kampala, Uganda" testID="onboarding-location" />
 
-        <Pressable style={styles.start} onPress={handleFinishSetup} accessibilityRole="button" testID="onboarding-start">
-          <Text style={styles.startText}>Start Using My Shop</Text>
-          <Ionicons name="arrow-forward" size={18} color={COLORS.white} />
-        </Pressable>
+        <Button label="Start Using My Shop" icon="arrow-forward" iconAfter color={COLORS.accent} onPress={handleFinishSetup} style={styles.start} testID="onboarding-start" />
       </ScrollView>
     </View>
   );
@@ -264,77 +228,59 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   photo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 200 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(6,18,45,0.55)' },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: 'rgba(255,255,255,0.14)', borderRadius: 24, paddingLeft: 6, paddingRight: 14, paddingVertical: 6 },
-  pillSmall: { paddingVertical: 4, paddingRight: 10 },
-  pillMark: { width: 30, height: 30, borderRadius: 8 },
-  pillMarkSmall: { width: 22, height: 22, borderRadius: 6 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.photoOverlay },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: SPACING.xl },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.md,
+    backgroundColor: COLORS.onPrimaryFaint,
+    borderRadius: RADII.round,
+    paddingLeft: SPACING.sm,
+    paddingRight: SPACING.lg,
+    paddingVertical: SPACING.sm,
+  },
+  pillSmall: { paddingVertical: SPACING.xs, paddingRight: SPACING.base },
+  pillMark: { width: 30, height: 30, borderRadius: RADII.md },
+  pillMarkSmall: { width: 22, height: 22, borderRadius: RADII.sm },
   pillWords: { alignItems: 'flex-end' },
-  pillName: { color: COLORS.white, fontSize: 17, fontWeight: '900' },
-  pillNameSmall: { fontSize: 13 },
-  pillTag: { color: ACCENT, fontSize: 7, fontWeight: '800', letterSpacing: 2.5, marginTop: -2 },
-  skip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.16)' },
-  skipText: { color: COLORS.white, fontWeight: '800' },
-  panel: { marginTop: 'auto', backgroundColor: 'rgba(6,38,94,0.92)', borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 24, gap: 10 },
-  slideTag: { color: ACCENT, fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
-  slideTitle: { color: COLORS.white, fontSize: 26, fontWeight: '900', lineHeight: 32 },
-  slideSubtitle: { color: 'rgba(255,255,255,0.78)', fontSize: 14, lineHeight: 21 },
-  dots: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
-  dotActive: { width: 26, backgroundColor: ACCENT },
-  slideButtons: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
-  backArrow: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.14)' },
-  forward: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: COLORS.accent, borderRadius: 25, height: 50 },
-  forwardText: { color: COLORS.white, fontSize: 16, fontWeight: '900' },
+  pillName: { color: COLORS.white, fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.black },
+  pillNameSmall: { fontSize: FONT_SIZES.md },
+  amber: { color: COLORS.amber },
+  pillTag: { color: COLORS.amber, fontSize: FONT_SIZES.micro, fontWeight: FONT_WEIGHTS.heavy, letterSpacing: 2.5, marginTop: -SPACING.hair },
+  skip: { paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md, borderRadius: RADII.round, backgroundColor: COLORS.onPrimarySoft },
+  skipText: { color: COLORS.white, fontWeight: FONT_WEIGHTS.heavy },
+  panel: { marginTop: 'auto', backgroundColor: COLORS.slidePanel, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, padding: SPACING.xxxl, gap: SPACING.base },
+  slideTag: { color: COLORS.amber, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.black, letterSpacing: 1.2 },
+  slideTitle: { color: COLORS.white, fontSize: FONT_SIZES.display, fontWeight: FONT_WEIGHTS.black, lineHeight: 32 },
+  slideSubtitle: { color: COLORS.onPhotoMuted, fontSize: FONT_SIZES.base, lineHeight: 21 },
+  dots: { flexDirection: 'row', gap: SPACING.md, marginTop: SPACING.md },
+  dot: { width: 8, height: 8, borderRadius: RADII.xs, backgroundColor: COLORS.onPhotoFaint },
+  dotActive: { width: 26, backgroundColor: COLORS.amber },
+  slideButtons: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, marginTop: SPACING.lg },
+  backArrow: { width: 50, height: 50, borderRadius: RADII.round, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimaryFaint },
+  forward: { borderRadius: RADII.round, minHeight: 50 },
   setupScreen: { flex: 1, backgroundColor: COLORS.bg },
-  setupHeader: { padding: 16, paddingBottom: 20, gap: 6 },
-  setupHeaderTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  headerBack: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.16)' },
-  headerBackText: { color: COLORS.white, fontWeight: '800' },
-  setupTitle: { color: COLORS.white, fontSize: 24, fontWeight: '900' },
-  setupLine: { color: 'rgba(255,255,255,0.82)', fontSize: 13, lineHeight: 19 },
-  form: { padding: 16, gap: 8 },
-  accountBox: { backgroundColor: COLORS.surface, borderRadius: 16, padding: 14, borderWidth: 1, borderColor: COLORS.border, gap: 10 },
-  accountHead: { fontSize: 11, fontWeight: '900', color: COLORS.textSecondary, letterSpacing: 1 },
-  accountButtons: { flexDirection: 'row', gap: 10 },
-  accountButton: {
-    flex: 1,
+  setupHeader: { padding: SPACING.xl, paddingBottom: SPACING.xxl, gap: SPACING.sm },
+  setupHeaderTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
+  headerBack: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
-    minHeight: 46,
+    gap: SPACING.sm,
+    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.base,
+    borderRadius: RADII.chip,
+    backgroundColor: COLORS.onPrimarySoft,
   },
-  accountButtonText: { fontSize: 13, fontWeight: '800', color: COLORS.text },
-  disabled: { opacity: 0.55 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10 },
-  rule: { flex: 1, height: 1, backgroundColor: COLORS.border },
-  dividerText: { fontSize: 11, fontWeight: '900', color: COLORS.textMuted, letterSpacing: 1 },
-  label: { fontSize: 11, fontWeight: '900', color: COLORS.textSecondary, letterSpacing: 0.8, marginTop: 8 },
-  input: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: COLORS.text, backgroundColor: COLORS.surface },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    width: '48%',
-    flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.surface,
-  },
-  chipChosen: { borderColor: CHOSEN, borderWidth: 2, backgroundColor: '#EFF6FF' },
-  chipIcon: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  chipText: { flex: 1, fontSize: 12, fontWeight: '700', color: COLORS.textSecondary },
-  chipTextChosen: { color: CHOSEN, fontWeight: '900' },
-  start: { marginTop: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: COLORS.accent, borderRadius: 14, paddingVertical: 16 },
-  startText: { color: COLORS.white, fontSize: 16, fontWeight: '900' },
+  headerBackText: { color: COLORS.white, fontWeight: FONT_WEIGHTS.heavy },
+  setupTitle: { color: COLORS.white, fontSize: FONT_SIZES.large, fontWeight: FONT_WEIGHTS.black },
+  setupLine: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.md, lineHeight: 19 },
+  form: { padding: SPACING.xl, gap: SPACING.lg },
+  accountBox: { backgroundColor: COLORS.surface, borderRadius: RADII.chip, padding: SPACING.lg, borderWidth: 1, borderColor: COLORS.border, gap: SPACING.base },
+  accountHead: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.black, color: COLORS.textSecondary, letterSpacing: 1 },
+  accountButtons: { flexDirection: 'row', gap: SPACING.base },
+  label: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.black, color: COLORS.textSecondary, letterSpacing: 0.8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md },
+  tile: { width: '48%', flexGrow: 1 },
+  start: { marginTop: SPACING.lg },
 });

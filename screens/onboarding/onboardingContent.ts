@@ -1,6 +1,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { CloudBusiness, CloudUser } from '../../cloud/types';
 import type { ProfilePatch } from '../../database/types';
+import { COLORS } from '../../theme';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -18,28 +19,28 @@ export const SLIDES: Slide[] = [
     title: 'Scan, sell and print receipts in seconds.',
     subtitle: 'Sell fast even with no internet: scan barcodes with the camera and send receipts on WhatsApp.',
     icon: 'storefront',
-    color: '#0A3D91',
+    color: COLORS.primary,
   },
   {
     tag: 'Zududo POS',
     title: 'Take your till anywhere on Android.',
     subtitle: 'Take cash, MTN MoMo and Airtel Money right on your phone.',
     icon: 'phone-portrait',
-    color: '#7C2D12',
+    color: COLORS.slideWarm,
   },
   {
     tag: 'Wholesale & Warehouse',
     title: 'Cartons, pieces and price tiers — handled.',
     subtitle: 'Switch between retail, wholesale and carton prices with one tap.',
     icon: 'cube',
-    color: '#134E4A',
+    color: COLORS.slideTeal,
   },
   {
     tag: 'Pharmacies & Shops',
     title: 'Stock, debts & expiry alerts built in.',
     subtitle: 'Low stock, customer debts and daily profit, tracked for the owner.',
     icon: 'tablet-portrait',
-    color: '#4C1D95',
+    color: COLORS.slidePlum,
   },
 ];
 
@@ -50,14 +51,14 @@ export interface BusinessCategory {
 }
 
 export const BUSINESS_CATEGORIES: BusinessCategory[] = [
-  { label: 'Retail & Supermarket', icon: 'storefront-outline', color: '#0B4FB8' },
-  { label: 'Wholesale & Hardware', icon: 'cube-outline', color: '#F26A0E' },
-  { label: 'Pharmacy & Cosmetics', icon: 'medkit-outline', color: '#16A36A' },
-  { label: 'Phones & MoMo Shop', icon: 'phone-portrait-outline', color: '#7C3AED' },
-  { label: 'Boutique & Fashion', icon: 'shirt-outline', color: '#DB2777' },
-  { label: 'Agro-Vet & Produce', icon: 'leaf-outline', color: '#0D9488' },
-  { label: 'Stationery & Bookshop', icon: 'book-outline', color: '#D97706' },
-  { label: 'Beverages & Depot', icon: 'wine-outline', color: '#0284C7' },
+  { label: 'Retail & Supermarket', icon: 'storefront-outline', color: COLORS.brand },
+  { label: 'Wholesale & Hardware', icon: 'cube-outline', color: COLORS.orangeDeep },
+  { label: 'Pharmacy & Cosmetics', icon: 'medkit-outline', color: COLORS.ok },
+  { label: 'Phones & MoMo Shop', icon: 'phone-portrait-outline', color: COLORS.violet },
+  { label: 'Boutique & Fashion', icon: 'shirt-outline', color: COLORS.pink },
+  { label: 'Agro-Vet & Produce', icon: 'leaf-outline', color: COLORS.teal },
+  { label: 'Stationery & Bookshop', icon: 'book-outline', color: COLORS.warningStrong },
+  { label: 'Beverages & Depot', icon: 'wine-outline', color: COLORS.infoStrong },
 ];
 
 export const DEFAULT_CATEGORY = BUSINESS_CATEGORIES[0].label;

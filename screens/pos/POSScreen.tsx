@@ -221,7 +221,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
               <Text style={styles.emptyTitle}>Your Shop Catalog is Empty</Text>
               <Text style={styles.emptyText}>Add your shop products in the Stock tab to start selling at the POS.</Text>
               {navigation ? (
-                <Button label="Add Your First Product" color={COLORS.accent} onPress={() => navigation.navigate('Inventory')} style={styles.emptyButton} testID="pos-add-first-product" />
+                <Button label="Add Your First Product" color={COLORS.accent} onPress={() => navigation.navigate('Inventory', { newItem: Date.now() })} style={styles.emptyButton} testID="pos-add-first-product" />
               ) : null}
             </View>
           ) : (

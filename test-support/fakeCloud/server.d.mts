@@ -105,6 +105,8 @@ export interface FakeCloud {
   clearRequests(): void;
   /** Queues replies for matching requests, used in order before the built-in model answers. */
   script(route: string, replies: FakeReply | FakeReply[], options?: ScriptOptions): void;
+  /** The next matching request gets a 200 reply with `status` "error" and `success` false: a refusal in a 2xx. */
+  refuseIn2xx(route: string, message?: string): void;
   addAccount(input: FakeAccountInput): FakeAccount;
   /** A bearer token for the account, as a sign-in would give. */
   signIn(email: string): string;
@@ -126,6 +128,10 @@ export interface FakeCloud {
     created_by?: string | null;
   }): Record<string, unknown>;
   backupsOf(email: string): FakeBackup[];
+  /** Stores a backup for the account, as an upload from another device would. */
+  addBackup(email: string, snapshot: unknown): void;
+  /** Every code e-mailed from now on is this one (null: random again); reset() clears it. */
+  setFixedCode(code: string | null): void;
   pushTokens(): { push_token: string; platform: string; email: string | null }[];
   /** Closes one listener, so that connections to it are refused. */
   stopListener(base: FakeBase): Promise<void>;

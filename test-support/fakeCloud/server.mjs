@@ -65,6 +65,7 @@ function newState() {
     phoneNames: new Map(),
     walletBalance: 0,
     backups: new Map(), // e-mail -> backup list
+    fixedCode: null, // when set, every e-mailed code is this one
     broadcasts: [],
     pushTokens: [],
     nextId: 1,
@@ -88,7 +89,7 @@ export async function startFakeCloud(options = {}) {
   const nextId = () => state.nextId++;
 
   function issueCode(purpose, email) {
-    const code = randomDigits(6);
+    const code = state.fixedCode ?? randomDigits(6);
     state.codes.set(`${purpose}:${email}`, code);
     options.onCode?.(purpose, email, code);
     return code;
@@ -229,6 +230,11 @@ export async function startFakeCloud(options = {}) {
         if (!b.business_name) return invalid({ business_name: ['The shop name is required.'] });
         const existing = state.accounts.get(email);
         if (existing?.business) return invalid({ email: ['This email already has a shop.'] });
+        if (b.auth_provider === 'google' && !b.id_token) return invalid({ id_token: ['A verified Google ID token is required.'] });
+        // a new e-mail account proves its address first; an account without a shop has a password already
+        if (b.auth_provider !== 'google' && !existing && !state.verifiedSignups.has(email)) {
+          return reply(422, { message: 'Please verify your email address first.' });
+        }
         const created = addAccount({
           email,
           password: b.password ?? existing?.password,
@@ -240,6 +246,7 @@ export async function startFakeCloud(options = {}) {
         return reply(200, signedIn(created, 'Your shop is ready.'));
       }
       case 'POST /auth/google-login': {
+        if (!b.id_token) return invalid({ id_token: ['A verified Google ID token is required.'] });
         const found = state.accounts.get(lower(b.email));
         if (!found || !found.business) return reply(200, { success: false, needs_setup: true, message: 'Complete your shop setup.' });
         if (found.twoStep) {
@@ -538,6 +545,11 @@ export async function startFakeCloud(options = {}) {
       if (list.length === 0) throw new Error('A script needs at least one reply');
       scripts.push({ route: parseRoute(route), replies: list, base: options.base ?? 'any', repeat: options.repeat ?? false });
     },
+    /** The next matching money request gets a 2xx reply that says it failed, as a refusing gateway answers; nothing changes. */
+    refuseIn2xx(route, message = 'The request was refused.') {
+      const json = { status: 'error', success: false, message, data: { success: false } };
+      scripts.push({ route: parseRoute(route), replies: [{ status: 200, json }], base: 'any', repeat: false });
+    },
     addAccount,
     signIn(email) {
       const found = state.accounts.get(lower(email));
@@ -562,6 +574,14 @@ export async function startFakeCloud(options = {}) {
       return full;
     },
     backupsOf: (email) => state.backups.get(lower(email)) ?? [],
+    addBackup(email, snapshot) {
+      const list = state.backups.get(lower(email)) ?? [];
+      list.push({ snapshot, stats_summary: {}, device_name: 'test', app_version: '1.1.0', created_at: new Date().toISOString() });
+      state.backups.set(lower(email), list);
+    },
+    setFixedCode(code) {
+      state.fixedCode = code;
+    },
     pushTokens: () => state.pushTokens,
     stopListener,
     startListener: (base) => (servers[base] ? Promise.resolve() : listen(base)),

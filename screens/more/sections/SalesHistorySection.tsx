@@ -1,6 +1,64 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SaleWithItems } from '../../../database';
+import { useAppStore } from '../../../state/store';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
+import { isVoided, receiptLineOf, receiptTitleOf, voidConfirmOf } from '../sales/salesHistoryRules';
 import type { SectionScreenProps } from './types';
 
-export function SalesHistorySection(_props: SectionScreenProps) {
-  return <SectionPlaceholder section="SALES" />;
+/** Past sales, newest first: open any receipt, void one after a confirmation. */
+export function SalesHistorySection({ showReceipt }: SectionScreenProps) {
+  const sales = useAppStore((s) => s.sales);
+  const currency = useAppStore((s) => s.profile?.currency || 'UGX');
+
+  return (
+    <View style={styles.section}>
+      <ScrollView contentContainerStyle={styles.body} testID="sales-history-section">
+        <Text style={styles.heading} testID="sales-history-heading">
+          Sales Receipts ({sales.length})
+        </Text>
+        {sales.map((sale) => (
+          <ReceiptCard key={sale.id} sale={sale} currency={currency} onOpen={() => showReceipt?.(sale)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+function ReceiptCard({ sale, currency, onOpen }: { sale: SaleWithItems; currency: string; onOpen(): void }) {
+  const voided = isVoided(sale);
+  const id = `sale-row-${sale.id}`;
+  const handleVoid = () => useAppStore.getState().showConfirm(voidConfirmOf(sale, () => useAppStore.getState().voidSale(sale.id)));
+  return (
+    <View style={styles.card} testID={id}>
+      <Pressable style={styles.open} onPress={onOpen} accessibilityRole="button" testID={`${id}-open`}>
+        <Text style={styles.title}>{receiptTitleOf(sale)}</Text>
+        <Text style={styles.line}>{receiptLineOf(sale)}</Text>
+      </Pressable>
+      <View style={styles.side}>
+        <Text style={[styles.total, voided && styles.voidedTotal]} testID={`${id}-total`}>
+          {formatUGX(sale.total_amount, currency)}
+        </Text>
+        {voided ? null : (
+          <Pressable onPress={handleVoid} accessibilityRole="button" testID={`${id}-void`} style={styles.voidButton}>
+            <Text style={styles.voidLabel}>Void</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+  body: { padding: SPACING.xl, gap: SPACING.lg },
+  heading: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  card: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, ...SHADOWS.sm },
+  open: { flex: 1, gap: SPACING.xs },
+  title: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  line: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
+  side: { alignItems: 'flex-end', gap: SPACING.xs },
+  total: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.primary },
+  voidedTotal: { color: COLORS.textMuted, textDecorationLine: 'line-through' },
+  voidButton: { paddingVertical: SPACING.xs, paddingHorizontal: SPACING.sm },
+  voidLabel: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.danger },
+});

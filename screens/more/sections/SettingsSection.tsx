@@ -1,6 +1,38 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FaqAccordion, HelpSupportCard, PrivacyPolicyModal, TermsOfServiceModal } from '../../../components/HelpSheets';
+import type { TabParamList } from '../../../components/routes';
+import { SPACING } from '../../../theme';
+import { BackupCard } from '../settings/BackupCard';
+import { CloudAccountCard } from '../settings/CloudAccountCard';
+import { AboutCard, LegalCard } from '../settings/LegalCards';
+import { ProfileCard } from '../settings/ProfileCard';
 import type { SectionScreenProps } from './types';
 
+/** The settings section: cloud account, shop profile and PIN, backups, help and the legal texts. */
 export function SettingsSection(_props: SectionScreenProps) {
-  return <SectionPlaceholder section="SETTINGS" />;
+  const params = useRoute<RouteProp<TabParamList, 'More'>>().params;
+  const pinFocusRequest = params?.section === 'SETTINGS' && params.focus === 'PIN' ? params : null;
+  const [privacyShown, setPrivacyShown] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+
+  return (
+    <View style={styles.body} testID="settings-section">
+      <CloudAccountCard />
+      <ProfileCard pinFocusRequest={pinFocusRequest} />
+      <BackupCard />
+      <HelpSupportCard />
+      <FaqAccordion />
+      <LegalCard onOpenPrivacy={() => setPrivacyShown(true)} onOpenTerms={() => setTermsShown(true)} />
+      <AboutCard />
+      <PrivacyPolicyModal visible={privacyShown} onClose={() => setPrivacyShown(false)} />
+      <TermsOfServiceModal visible={termsShown} onClose={() => setTermsShown(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // the hub's scroll view pads the section; the cards only keep their distance
+  body: { gap: SPACING.xl },
+});

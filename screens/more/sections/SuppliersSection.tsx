@@ -1,6 +1,136 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { openExternalLink, phoneCallLink } from '../../../platform/externalLinks';
+import { Button, ListRow } from '../../../components/ui';
+import type { Supplier } from '../../../database';
+import { plainDecimal } from '../../../rules';
+import { useAppStore } from '../../../state/store';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
+import { AddSupplierSheet } from '../suppliers/AddSupplierSheet';
+import { GoodsReceivedSheet } from '../suppliers/GoodsReceivedSheet';
+import { SupplierPaymentSheet } from '../suppliers/SupplierPaymentSheet';
+import { goodsReceivedOpeningOf, paymentOpeningOf, supplierDetailLineOf } from '../suppliers/supplierRules';
+import { supplierState } from '../suppliers/supplierState';
 import type { SectionScreenProps } from './types';
 
+const RECENT_RECEIPTS = 10;
+
+/** The shop's wholesalers: what is owed to each, stock received from them and payments made. */
 export function SuppliersSection(_props: SectionScreenProps) {
-  return <SectionPlaceholder section="SUPPLIERS" />;
+  const suppliers = useAppStore((s) => s.suppliers);
+  const purchases = useAppStore((s) => s.supplierPurchases);
+  const currency = useAppStore((s) => s.profile?.currency || 'UGX');
+  const money = (amount: number) => formatUGX(amount, currency);
+
+  return (
+    <View style={styles.section}>
+      <ScrollView contentContainerStyle={styles.body} testID="suppliers-section">
+        <View style={styles.headerBar}>
+          <Text style={styles.heading} numberOfLines={1}>
+            Suppliers & Purchases
+          </Text>
+          <Button label="Add Supplier" icon="add" size="sm" color={COLORS.accent} onPress={() => supplierState.set({ addOpen: true })} testID="supplier-add" />
+        </View>
+
+        {suppliers.map((supplier) => (
+          <SupplierCard key={supplier.id} supplier={supplier} money={money} />
+        ))}
+
+        {purchases.length > 0 ? (
+          <View style={styles.card} testID="grn-recent">
+            <Text style={styles.cardTitle}>Recent Stock Purchases (GRN)</Text>
+            {purchases.slice(0, RECENT_RECEIPTS).map((p) => (
+              <ListRow
+                key={p.id}
+                title={`${p.product_name} (+${plainDecimal(p.quantity)})`}
+                subtitle={`From ${p.supplier_name} • Paid: ${money(p.amount_paid)}`}
+                value={money(p.total_cost)}
+                testID={`grn-row-${p.id}`}
+              />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      <AddSupplierSheet />
+      <GoodsReceivedSheet />
+      <SupplierPaymentSheet />
+    </View>
+  );
 }
+
+function SupplierCard({ supplier, money }: { supplier: Supplier; money: (amount: number) => string }) {
+  const owes = supplier.balance_owed > 0;
+  const handleReceive = () => supplierState.set({ receivingFrom: supplier.id, received: goodsReceivedOpeningOf(useAppStore.getState().products) });
+  const handlePay = () => supplierState.set({ paying: supplier.id, paymentAmount: paymentOpeningOf(supplier) });
+  const handleDelete = () =>
+    useAppStore.getState().showConfirm({
+      title: 'Delete Supplier?',
+      message: `Remove "${supplier.name}" from your suppliers list?`,
+      confirmLabel: 'Delete Supplier',
+      variant: 'danger',
+      icon: 'trash-outline',
+      onConfirm: () => useAppStore.getState().removeSupplier(supplier.id),
+    });
+  const id = `supplier-${supplier.id}`;
+  return (
+    <View style={[styles.card, styles.supplier]} testID={id}>
+      <View style={styles.supplierText}>
+        <Text style={styles.name}>{supplier.name}</Text>
+        <Text style={styles.detail}>{supplierDetailLineOf(supplier)}</Text>
+        <Text style={[styles.balance, { color: owes ? COLORS.danger : COLORS.success }]} testID={`${id}-balance`}>
+          {owes ? `You Owe Supplier: ${money(supplier.balance_owed)}` : 'No Payable Balance'}
+        </Text>
+        <View style={styles.pills}>
+          <Pill label="+ Receive Stock (GRN)" icon="cube-outline" onPress={handleReceive} testID={`${id}-receive`} />
+          {owes ? <Pill label="Pay Supplier" icon="cash-outline" success onPress={handlePay} testID={`${id}-pay`} /> : null}
+        </View>
+      </View>
+      <View style={styles.side}>
+        {supplier.phone ? (
+          <Pressable
+            style={styles.call}
+            onPress={() => openExternalLink(phoneCallLink(supplier.phone))}
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${supplier.name}`}
+            testID={`${id}-call`}
+          >
+            <Ionicons name="call" size={18} color={COLORS.white} />
+          </Pressable>
+        ) : null}
+        <Pressable onPress={handleDelete} accessibilityRole="button" accessibilityLabel={`Delete ${supplier.name}`} testID={`${id}-delete`} style={styles.trash}>
+          <Ionicons name="trash-outline" size={20} color={COLORS.danger} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Pill({ label, icon, success, onPress, testID }: { label: string; icon: 'cube-outline' | 'cash-outline'; success?: boolean; onPress(): void; testID: string }) {
+  const ink = success ? COLORS.success : COLORS.primary;
+  return (
+    <Pressable style={[styles.pill, { backgroundColor: success ? COLORS.successLight : COLORS.primaryLight }]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Ionicons name={icon} size={14} color={ink} />
+      <Text style={[styles.pillLabel, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+  body: { padding: SPACING.xl, gap: SPACING.lg },
+  headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.lg },
+  heading: { flex: 1, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  card: { backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, gap: SPACING.sm, ...SHADOWS.sm },
+  cardTitle: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  supplier: { flexDirection: 'row', gap: SPACING.lg },
+  supplierText: { flex: 1, gap: SPACING.xs },
+  name: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  detail: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
+  balance: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, marginTop: SPACING.xs },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.sm },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs, paddingVertical: SPACING.sm, paddingHorizontal: SPACING.base, borderRadius: RADII.chip },
+  pillLabel: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy },
+  side: { alignItems: 'center', justifyContent: 'space-between', gap: SPACING.lg },
+  call: { width: 38, height: 38, borderRadius: RADII.round, backgroundColor: COLORS.success, alignItems: 'center', justifyContent: 'center' },
+  trash: { padding: SPACING.xs },
+});

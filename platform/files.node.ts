@@ -1,5 +1,5 @@
 // Files for the tests and the benchmark under Node: the same pieces as on a device, through node:fs.
-import { closeSync, existsSync, mkdirSync, openSync, readSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FILE_PIECE_BYTES, utf8Pieces, type TextSink } from './textPieces';
@@ -11,6 +11,21 @@ function savedFilesFolder(): string {
   const folder = process.env.BENCH_DIR ?? path.join(tmpdir(), 'kiromart-files');
   mkdirSync(folder, { recursive: true });
   return folder;
+}
+
+export async function keepPickedImage(uri: string, _name: string): Promise<string> {
+  return uri;
+}
+
+export async function writeTextFile(name: string, text: string): Promise<string> {
+  const file = path.join(savedFilesFolder(), path.basename(name));
+  writeFileSync(file, text, 'utf8');
+  return file;
+}
+
+export async function readTextFile(uri: string): Promise<string> {
+  if (!existsSync(uri)) throw new Error('The file could not be read.');
+  return readFileSync(uri, 'utf8');
 }
 
 export async function writeTextFileInPieces(name: string, fill: (sink: TextSink) => void): Promise<string> {

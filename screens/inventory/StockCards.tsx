@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, TONES } from '../../components/ui';
+import type { Product, StockMovement } from '../../database/types';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
+import { formatUGX } from '../../rules/money';
+import { plainDecimal } from '../../rules/numbers';
+import { expiryBadgeOf, ledgerChangeOf, ledgerDetailOf, marginTextOf, productMetaLine, stockPillOf } from './stockList';
+
+export type CardAction = 'edit' | 'restock' | 'deduct' | 'unpack' | 'labels';
+
+export interface ProductStockCardProps {
+  product: Product;
+  currency: string;
+  today: string;
+  onAction(action: CardAction, product: Product): void;
+}
+
+const PHOTO_SIZE = 44;
+
+/** One product of the stock list: photo, name, stock pill, prices and its actions. */
+export const ProductStockCard = memo(function ProductStockCard({ product, currency, today, onAction }: ProductStockCardProps) {
+  const pill = stockPillOf(product);
+  const expiry = expiryBadgeOf(product, today);
+  const id = product.id;
+  return (
+    <View style={styles.card} testID={`stock-card-${id}`}>
+      <View style={styles.top}>
+        {product.image_uri ? <Image source={{ uri: product.image_uri }} style={styles.photo} testID={`stock-photo-${id}`} /> : null}
+        <Pressable style={styles.nameBlock} onPress={() => onAction('edit', product)} accessibilityRole="button" testID={`stock-name-${id}`}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <Text style={styles.meta} numberOfLines={1}>
+            {productMetaLine(product)}
+          </Text>
+          {expiry ? (
+            <Text style={[styles.badge, { color: expiry.expired ? COLORS.danger : COLORS.warningText, backgroundColor: expiry.expired ? COLORS.dangerLight : COLORS.warningLight }]} testID={`stock-expiry-${id}`}>
+              {expiry.text}
+            </Text>
+          ) : null}
+        </Pressable>
+        <Text style={[styles.pill, { color: TONES[pill.tone].ink, backgroundColor: TONES[pill.tone].fill }]} testID={`stock-pill-${id}`}>
+          {pill.text}
+        </Text>
+      </View>
+
+      <View style={styles.prices}>
+        <Price label="Buy Cost" value={formatUGX(product.cost_price, currency)} />
+        <Price label="Retail Price" value={formatUGX(product.selling_price, currency)} color={COLORS.primary} />
+        {Number(product.wholesale_price) > 0 ? <Price label="Wholesale" value={formatUGX(product.wholesale_price, currency)} color={COLORS.accentDark} /> : null}
+        <Price label={`Profit / ${product.unit}`} value={marginTextOf(product, currency)} color={COLORS.success} testID={`stock-margin-${id}`} />
+      </View>
+
+      <View style={styles.actions}>
+        <Button label="Restock" icon="add-circle-outline" size="sm" color={COLORS.success} onPress={() => onAction('restock', product)} testID={`stock-restock-${id}`} />
+        <Button label="Unpack" icon="git-branch-outline" size="sm" color={COLORS.primary} onPress={() => onAction('unpack', product)} testID={`stock-unpack-${id}`} />
+        <Button label="Labels" icon="qr-code-outline" size="sm" variant="secondary" onPress={() => onAction('labels', product)} testID={`stock-labels-${id}`} />
+        <View style={styles.spacer} />
+        <IconAction icon="remove-circle-outline" color={COLORS.warning} label="Deduct stock" onPress={() => onAction('deduct', product)} testID={`stock-deduct-${id}`} />
+        <IconAction icon="create-outline" color={COLORS.textSecondary} label="Edit product" onPress={() => onAction('edit', product)} testID={`stock-edit-${id}`} />
+      </View>
+    </View>
+  );
+});
+
+function Price({ label, value, color, testID }: { label: string; value: string; color?: string; testID?: string }) {
+  return (
+    <View style={styles.price}>
+      <Text style={styles.priceLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.priceValue, color ? { color } : null]} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function IconAction({ icon, color, label, onPress, testID }: { icon: 'remove-circle-outline' | 'create-outline'; color: string; label: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.iconAction} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} testID={testID}>
+      <Ionicons name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+/** One row of the stock ledger. */
+export const StockLedgerRow = memo(function StockLedgerRow({ movement }: { movement: StockMovement }) {
+  const change = ledgerChangeOf(movement);
+  const tone = change.rising ? TONES.success : TONES.danger;
+  return (
+    <View style={styles.ledgerRow} testID={`ledger-row-${movement.id}`}>
+      <Text style={[styles.change, { color: tone.ink, backgroundColor: tone.fill }]} testID={`ledger-change-${movement.id}`}>
+        {change.text}
+      </Text>
+      <View style={styles.ledgerText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {movement.product_name || 'Product'}
+        </Text>
+        <Text style={styles.meta} numberOfLines={2}>
+          {ledgerDetailOf(movement, (iso) => new Date(iso).toLocaleString())}
+        </Text>
+      </View>
+      <Text style={styles.balance} testID={`ledger-balance-${movement.id}`}>{`Bal: ${plainDecimal(Number(movement.new_stock) || 0)}`}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLORS.surface, borderRadius: RADII.card, padding: SPACING.lg, gap: SPACING.base, borderWidth: 1, borderColor: COLORS.border, ...SHADOWS.sm },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.base },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: RADII.md },
+  nameBlock: { flex: 1, gap: SPACING.hair },
+  name: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  meta: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
+  badge: { alignSelf: 'flex-start', marginTop: SPACING.xs, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.sm, paddingVertical: SPACING.hair, borderRadius: RADII.xs, overflow: 'hidden' },
+  pill: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADII.chip, overflow: 'hidden' },
+  prices: { flexDirection: 'row', gap: SPACING.md, backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.md, padding: SPACING.md },
+  price: { flex: 1, minWidth: 0 },
+  priceLabel: { fontSize: FONT_SIZES.xxs, color: COLORS.textMuted, fontWeight: FONT_WEIGHTS.bold },
+  priceValue: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  spacer: { flex: 1 },
+  iconAction: { paddingVertical: SPACING.xs },
+  ledgerRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.base, backgroundColor: COLORS.surface, borderRadius: RADII.card, padding: SPACING.lg, borderWidth: 1, borderColor: COLORS.border },
+  change: { minWidth: 56, textAlign: 'center', fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.black, paddingVertical: SPACING.sm, borderRadius: RADII.md, overflow: 'hidden' },
+  ledgerText: { flex: 1, gap: SPACING.hair },
+  balance: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.textSecondary },
+});

@@ -27,7 +27,7 @@ import { readShopState } from '../database/shopState';
 import { generateUUID, nowISO, todayDatePrefix } from '../database/time';
 import { buildShop, LARGE, MEDIUM, SMALL, type ShopSize } from './buildShop';
 import { measureWeb, type WebFigures } from './webBench';
-import { measureSnapshot } from './snapshotBench';
+import { measureSnapshot, snapshotGoals } from './snapshotBench';
 
 const RUNS = 50;
 const WARM_UP = 5;
@@ -222,6 +222,7 @@ it('measures the small, the medium and the large shop', async () => {
       actual: `${(f.refresh.median / small.figures.refresh.median).toFixed(2)}×`,
     },
   ];
+  goals.push(...snapshotGoals(large.snapshot));
   const webRuns = runs.map((run) => run.web).filter((web): web is WebFigures => web !== null);
   if (webRuns.length === runs.length) {
     const [webSmall, webLarge] = [webRuns[0], webRuns[webRuns.length - 1]];

@@ -1,14 +1,22 @@
-// Times the backup export and restore of the shop behind `db` and watches the process's memory while they run.
+// Times the backup export to a file and the restore from it, both in pieces, of the shop behind `db`, and watches the
+// process's memory while they run.
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
-import { exportDatabaseSnapshot, restoreDatabaseSnapshot } from '../database/snapshot';
+import {
+  exportDatabaseSnapshot,
+  exportDatabaseSnapshotTo,
+  restoreDatabaseSnapshot,
+  restoreDatabaseSnapshotFrom,
+} from '../database/snapshot';
+import { openTextFileInPieces, writeTextFileInPieces } from '../platform/files';
 
 export interface SnapshotFigures {
   label: string;
   exportMs: number;
   restoreMs: number;
-  /** UTF-8 bytes of the backup text. */
+  /** UTF-8 bytes of the backup file. */
   snapshotBytes: number;
   /** Resident memory of the process as each operation began (after a collection), and its highest while it ran. */
   exportStartRssBytes: number;
@@ -18,6 +26,11 @@ export interface SnapshotFigures {
   /** How far the JavaScript heap rose by the end of each operation, before anything was collected (a lower bound). */
   exportHeapRiseBytes: number;
   restoreHeapRiseBytes: number;
+  /** The same with the whole text in memory (written and read whole), run after, in the same run. */
+  wholeExportMs: number;
+  wholeRestoreMs: number;
+  wholeExportRiseBytes: number;
+  wholeRestoreRiseBytes: number;
 }
 
 // The operations are synchronous, so the sampling runs on a thread of its own; it writes the peak in KiB.
@@ -46,7 +59,7 @@ interface Watched<T> {
   heapRiseBytes: number;
 }
 
-async function watched<T>(work: () => T): Promise<Watched<T>> {
+async function watched<T>(work: () => T | Promise<T>): Promise<Watched<T>> {
   // cells: 0 stop flag, 1 peak KiB, 2 ready flag
   const cells = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
   const sampler = new Worker(SAMPLER, { eval: true, workerData: cells.buffer });
@@ -61,7 +74,7 @@ async function watched<T>(work: () => T): Promise<Watched<T>> {
   const started = performance.now();
   let result: T;
   try {
-    result = work();
+    result = await work();
   } finally {
     Atomics.store(cells, 0, 1);
     Atomics.notify(cells, 0);
@@ -73,11 +86,18 @@ async function watched<T>(work: () => T): Promise<Watched<T>> {
   return { result, ms, startRssBytes, peakRssBytes, heapRiseBytes };
 }
 
-/** Exports the shop, then restores that backup over it (leaving the same data), with the figures of both. */
+/** Exports the shop to a file, then restores that file over it (leaving the same data), with the figures of both. */
 export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
-  const exported = await watched(() => exportDatabaseSnapshot());
-  const snapshotBytes = Buffer.byteLength(exported.result, 'utf8');
-  const restored = await watched(() => restoreDatabaseSnapshot(exported.result));
+  const exported = await watched(() => writeTextFileInPieces(`backup-${label}.json`, (sink) => exportDatabaseSnapshotTo(sink)));
+  const file = exported.result;
+  const snapshotBytes = statSync(file).size;
+  const source = await openTextFileInPieces(file);
+  const restored = await watched(() => restoreDatabaseSnapshotFrom(source));
+  rmSync(file, { force: true });
+  const wholeFile = `${file}.whole`;
+  const wholeExport = await watched(() => writeFileSync(wholeFile, exportDatabaseSnapshot()));
+  const wholeRestore = await watched(() => restoreDatabaseSnapshot(readFileSync(wholeFile, 'utf8')));
+  rmSync(wholeFile, { force: true });
   return {
     label,
     exportMs: exported.ms,
@@ -89,5 +109,35 @@ export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
     restorePeakRssBytes: restored.peakRssBytes,
     exportHeapRiseBytes: exported.heapRiseBytes,
     restoreHeapRiseBytes: restored.heapRiseBytes,
+    wholeExportMs: wholeExport.ms,
+    wholeRestoreMs: wholeRestore.ms,
+    wholeExportRiseBytes: wholeExport.peakRssBytes - wholeExport.startRssBytes,
+    wholeRestoreRiseBytes: wholeRestore.peakRssBytes - wholeRestore.startRssBytes,
   };
+}
+
+const MEMORY_RISE_GOAL_BYTES = 100 * 1024 * 1024;
+
+/**
+ * The backup goals of the large shop: each operation's peak memory rise within 100 MB, and its time no worse than
+ * with the whole text in memory (as a ratio in one run, as the machine is noisy).
+ */
+export function snapshotGoals(large: SnapshotFigures): { text: string; met: boolean; actual: string }[] {
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  const exportRise = large.exportPeakRssBytes - large.exportStartRssBytes;
+  const restoreRise = large.restorePeakRssBytes - large.restoreStartRssBytes;
+  const exportRatio = large.exportMs / large.wholeExportMs;
+  const restoreRatio = large.restoreMs / large.wholeRestoreMs;
+  return [
+    {
+      text: 'backup: export and restore each with peak memory rise within 100 MB',
+      met: Math.max(exportRise, restoreRise) <= MEMORY_RISE_GOAL_BYTES,
+      actual: `export +${mib(exportRise)}, restore +${mib(restoreRise)} (whole text: +${mib(large.wholeExportRiseBytes)}, +${mib(large.wholeRestoreRiseBytes)})`,
+    },
+    {
+      text: 'backup: export and restore in pieces no slower than with the whole text in memory',
+      met: exportRatio <= 1 && restoreRatio <= 1,
+      actual: `export ${exportRatio.toFixed(2)}× (${(large.exportMs / 1000).toFixed(2)} s), restore ${restoreRatio.toFixed(2)}× (${(large.restoreMs / 1000).toFixed(2)} s)`,
+    },
+  ];
 }

@@ -12,8 +12,10 @@ import { closeDailyShift, openDailyShift } from './shifts';
 import {
   clearAllShopData,
   exportDatabaseSnapshot,
+  exportDatabaseSnapshotTo,
   INVALID_BACKUP_MESSAGE,
   restoreDatabaseSnapshot,
+  restoreDatabaseSnapshotFrom,
   type DatabaseSnapshot,
 } from './snapshot';
 
@@ -54,6 +56,24 @@ function rowsOf(table: string): Record<string, unknown>[] {
 }
 
 const everyTable = shopRows;
+
+/** The text in pieces of 1 to 13 characters in turn, so that a piece ends at every kind of place somewhere. */
+function* piecesOf(text: string): Generator<string> {
+  for (let at = 0, size = 1; at < text.length; at += size, size = (size % 13) + 1) yield text.slice(at, at + size);
+}
+
+/** The text in pieces of 64 KiB, as a file is read. */
+function filePiecesOf(text: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += 65536) pieces.push(text.slice(at, at + 65536));
+  return pieces;
+}
+
+/** The two ways a restore takes its backup: the whole text at once, or its pieces as a file is read. */
+const RESTORE_FORMS: [string, (text: string) => void][] = [
+  ['from the whole text', restoreDatabaseSnapshot],
+  ['from the text in pieces', (text) => restoreDatabaseSnapshotFrom(piecesOf(text))],
+];
 
 function parsed(text: string): DatabaseSnapshot {
   return JSON.parse(text) as DatabaseSnapshot;
@@ -330,29 +350,31 @@ describe('the backup restore', () => {
     expect(rowsOf('daily_shifts')[0]).toMatchObject({ variance: -2.5 });
   });
 
-  describe('refuses a cell that does not fit its column, changing nothing', () => {
-    type Spoil = (s: DatabaseSnapshot) => unknown;
-    const INFINITE = '~infinite~';
-    it.each<[string, Spoil, string]>([
-      ['a price written with grouping', (s) => ({ ...s, products: [{ ...s.products[0], selling_price: '5,000' }] }), 'products row 1, column selling_price: "5,000" is not a number.'],
-      ['a debt in words', (s) => ({ ...s, customers: [{ ...s.customers[0], total_debt: 'ten thousand' }] }), 'customers row 1, column total_debt: "ten thousand" is not a number.'],
-      ['a total beyond every number', (s) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], total_amount: INFINITE }] }), 'sales row 2, column total_amount: Infinity is not a number.'],
-      ['a flag given as true', (s) => ({ ...s, products: [{ ...s.products[0], is_deleted: true }] }), 'products row 1, column is_deleted: true is not a number.'],
-      ['a number given as a list', (s) => ({ ...s, expenses: [{ ...s.expenses[0], amount: [7000] }] }), 'expenses row 1, column amount: [7000] is not a number.'],
-      ['an id of −1e18', (s) => ({ ...s, expenses: [{ ...s.expenses[0], id: -1e18 }] }), 'expenses row 1, column id: -1000000000000000000 is not a whole number from 1 to 9007199254740991.'],
-      ['an id of 2^60', (s) => ({ ...s, sales: [{ ...s.sales[0], id: 2 ** 60 }] }), 'sales row 1, column id: 1152921504606847000 is not a whole number from 1 to 9007199254740991.'],
-      ['an id of 0', (s) => ({ ...s, suppliers: [{ ...s.suppliers[0], id: 0 }] }), 'suppliers row 1, column id: 0 is not a whole number from 1 to 9007199254740991.'],
-      ['a fractional id', (s) => ({ ...s, customers: [{ ...s.customers[0], id: 1.5 }] }), 'customers row 1, column id: 1.5 is not a whole number from 1 to 9007199254740991.'],
-      ['a line of a sale at 2^60', (s) => ({ ...s, sale_items: [{ ...s.sale_items[0], sale_id: 2 ** 60 }] }), 'sale_items row 1, column sale_id: 1152921504606847000 is not a whole number from 1 to 9007199254740991.'],
-      ['a product in category −3', (s) => ({ ...s, products: [{ ...s.products[0], category_id: -3 }] }), 'products row 1, column category_id: -3 is not a whole number from 1 to 9007199254740991.'],
-      ['two sales with one id', (s) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], id: s.sales[0].id }] }), 'sales row 2: UNIQUE constraint failed: sales.id'],
-    ])('%s', (_kind, spoil, detail) => {
-      populateShop();
-      const text = JSON.stringify(spoil(parsed(exportDatabaseSnapshot()))).replace(`"${INFINITE}"`, '1e999');
-      updateBusinessProfile({ shop_name: 'Changed Since' });
-      const before = everyTable();
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(new Error(`${INVALID_BACKUP_MESSAGE} ${detail}`));
-      expect(everyTable()).toEqual(before);
+  describe.each(RESTORE_FORMS)('%s', (_form, restore) => {
+    describe('refuses a cell that does not fit its column, changing nothing', () => {
+      type Spoil = (s: DatabaseSnapshot) => unknown;
+      const INFINITE = '~infinite~';
+      it.each<[string, Spoil, string]>([
+        ['a price written with grouping', (s) => ({ ...s, products: [{ ...s.products[0], selling_price: '5,000' }] }), 'products row 1, column selling_price: "5,000" is not a number.'],
+        ['a debt in words', (s) => ({ ...s, customers: [{ ...s.customers[0], total_debt: 'ten thousand' }] }), 'customers row 1, column total_debt: "ten thousand" is not a number.'],
+        ['a total beyond every number', (s) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], total_amount: INFINITE }] }), 'sales row 2, column total_amount: Infinity is not a number.'],
+        ['a flag given as true', (s) => ({ ...s, products: [{ ...s.products[0], is_deleted: true }] }), 'products row 1, column is_deleted: true is not a number.'],
+        ['a number given as a list', (s) => ({ ...s, expenses: [{ ...s.expenses[0], amount: [7000] }] }), 'expenses row 1, column amount: [7000] is not a number.'],
+        ['an id of −1e18', (s) => ({ ...s, expenses: [{ ...s.expenses[0], id: -1e18 }] }), 'expenses row 1, column id: -1000000000000000000 is not a whole number from 1 to 9007199254740991.'],
+        ['an id of 2^60', (s) => ({ ...s, sales: [{ ...s.sales[0], id: 2 ** 60 }] }), 'sales row 1, column id: 1152921504606847000 is not a whole number from 1 to 9007199254740991.'],
+        ['an id of 0', (s) => ({ ...s, suppliers: [{ ...s.suppliers[0], id: 0 }] }), 'suppliers row 1, column id: 0 is not a whole number from 1 to 9007199254740991.'],
+        ['a fractional id', (s) => ({ ...s, customers: [{ ...s.customers[0], id: 1.5 }] }), 'customers row 1, column id: 1.5 is not a whole number from 1 to 9007199254740991.'],
+        ['a line of a sale at 2^60', (s) => ({ ...s, sale_items: [{ ...s.sale_items[0], sale_id: 2 ** 60 }] }), 'sale_items row 1, column sale_id: 1152921504606847000 is not a whole number from 1 to 9007199254740991.'],
+        ['a product in category −3', (s) => ({ ...s, products: [{ ...s.products[0], category_id: -3 }] }), 'products row 1, column category_id: -3 is not a whole number from 1 to 9007199254740991.'],
+        ['two sales with one id', (s) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], id: s.sales[0].id }] }), 'sales row 2: UNIQUE constraint failed: sales.id'],
+      ])('%s', (_kind, spoil, detail) => {
+        populateShop();
+        const text = JSON.stringify(spoil(parsed(exportDatabaseSnapshot()))).replace(`"${INFINITE}"`, '1e999');
+        updateBusinessProfile({ shop_name: 'Changed Since' });
+        const before = everyTable();
+        expect(() => restore(text)).toThrow(new Error(`${INVALID_BACKUP_MESSAGE} ${detail}`));
+        expect(everyTable()).toEqual(before);
+      });
     });
   });
 
@@ -475,72 +497,170 @@ describe('the backup restore', () => {
     }
   });
 
-  describe('refuses what is not a backup, leaving every table and the profile as they were', () => {
-    it.each([
-      ['another marker', '{"app":"Other"}'],
-      ['no marker', '{"products":[]}'],
-      ['a list', '[{"app":"KiroMart Zududo"}]'],
-      ['a bare text', '"KiroMart Zududo"'],
-      ['null', 'null'],
-      ['the marker with no tables', '{"app":"KiroMart Zududo","version":"1.1.0"}'],
-      ['a table that is not a list', '{"app":"KiroMart Zududo","products":{"id":1}}'],
-      ['a table that is null', '{"app":"KiroMart Zududo","sales":null,"products":[]}'],
-      ['a row that is not an object', '{"app":"KiroMart Zududo","customers":[1,2]}'],
-      ['a profile that is not an object', '{"app":"KiroMart Zududo","business_profile":[],"products":[]}'],
-    ])('%s', (_kind, text) => {
-      populateShop();
-      const before = everyTable();
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(new Error(INVALID_BACKUP_MESSAGE));
-      expect(everyTable()).toEqual(before);
-    });
+  describe.each(RESTORE_FORMS)('%s', (_form, restore) => {
+    describe('refuses what is not a backup, leaving every table and the profile as they were', () => {
+      it.each([
+        ['another marker', '{"app":"Other"}'],
+        ['no marker', '{"products":[]}'],
+        ['a list', '[{"app":"KiroMart Zududo"}]'],
+        ['a bare text', '"KiroMart Zududo"'],
+        ['null', 'null'],
+        ['the marker with no tables', '{"app":"KiroMart Zududo","version":"1.1.0"}'],
+        ['a table that is not a list', '{"app":"KiroMart Zududo","products":{"id":1}}'],
+        ['a table that is null', '{"app":"KiroMart Zududo","sales":null,"products":[]}'],
+        ['a row that is not an object', '{"app":"KiroMart Zududo","customers":[1,2]}'],
+        ['a profile that is not an object', '{"app":"KiroMart Zududo","business_profile":[],"products":[]}'],
+      ])('%s', (_kind, text) => {
+        populateShop();
+        const before = everyTable();
+        expect(() => restore(text)).toThrow(new Error(INVALID_BACKUP_MESSAGE));
+        expect(everyTable()).toEqual(before);
+      });
 
-    it.each([
-      ['text that is not JSON', '{"app": "KiroMart Zududo", ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
-      ['an empty text', '', /^Invalid KiroMart Zududo backup file\. .*JSON/],
-      ['blanks only', '  \n\t ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
-      ['a byte-order mark alone', '\uFEFF', /^Invalid KiroMart Zududo backup file\. .*JSON/],
-      [
-        'a value that is not a plain value',
-        '{"app":"KiroMart Zududo","customers":[{"uuid":"c","name":{"first":"A"},"updated_at":"x"}]}',
-        /^Invalid KiroMart Zududo backup file\. customers row 1, column name: \{"first":"A"\} is not a text\.$/,
-      ],
-      [
-        'a profile text that is not a plain value',
-        '{"app":"KiroMart Zududo","business_profile":{"shop_name":["A"]},"products":[]}',
-        /^Invalid KiroMart Zududo backup file\. business_profile, column shop_name: \["A"\] is not a text\.$/,
-      ],
-    ])('%s is refused with the backup message and the reason', (_kind, text, message) => {
-      populateShop();
-      const before = everyTable();
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(message);
-      expect(everyTable()).toEqual(before);
-    });
+      it.each([
+        ['text that is not JSON', '{"app": "KiroMart Zududo", ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+        ['an empty text', '', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+      ['words', 'not json', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+        ['blanks only', '  \n\t ', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+        ['a byte-order mark alone', '\uFEFF', /^Invalid KiroMart Zududo backup file\. .*JSON/],
+        [
+          'a value that is not a plain value',
+          '{"app":"KiroMart Zududo","customers":[{"uuid":"c","name":{"first":"A"},"updated_at":"x"}]}',
+          /^Invalid KiroMart Zududo backup file\. customers row 1, column name: \{"first":"A"\} is not a text\.$/,
+        ],
+        [
+          'a profile text that is not a plain value',
+          '{"app":"KiroMart Zududo","business_profile":{"shop_name":["A"]},"products":[]}',
+          /^Invalid KiroMart Zududo backup file\. business_profile, column shop_name: \["A"\] is not a text\.$/,
+        ],
+      ])('%s is refused with the backup message and the reason', (_kind, text, message) => {
+        populateShop();
+        const before = everyTable();
+        expect(() => restore(text)).toThrow(message);
+        expect(everyTable()).toEqual(before);
+      });
 
-    it('a byte-order mark before the document does not stop a good backup', () => {
-      populateShop();
-      const text = exportDatabaseSnapshot();
-      const before = everyTable();
+      it('a byte-order mark before the document does not stop a good backup', () => {
+        populateShop();
+        const text = exportDatabaseSnapshot();
+        const before = everyTable();
+        clearAllShopData();
+        restore(`\uFEFF${text}`);
+        const after = everyTable();
+        expect({ ...after, business_profile: [] }).toEqual({ ...before, business_profile: [] });
+      });
+
+      it.each([
+        ['a sale without a customer name', (s: DatabaseSnapshot) => ({ ...s, sales: [{ ...s.sales[0], customer_name: null }] })],
+        ['two products with one id', (s: DatabaseSnapshot) => ({ ...s, products: [s.products[0], { ...s.products[1], id: s.products[0].id }] })],
+        ['two sales with one receipt number', (s: DatabaseSnapshot) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], receipt_number: s.sales[0].receipt_number }] })],
+        ['a profile with a null shop name', (s: DatabaseSnapshot) => ({ ...s, business_profile: { ...s.business_profile, shop_name: null } })],
+        ['a last row that breaks its table', (s: DatabaseSnapshot) => ({ ...s, daily_shifts: [...s.daily_shifts, { uuid: 'x' }] })],
+      ])('%s rolls the whole restore back', (_kind, spoil) => {
+        populateShop();
+        const text = JSON.stringify(spoil(parsed(exportDatabaseSnapshot())));
+        db.run("DELETE FROM sales WHERE uuid = 's-void'");
+        updateBusinessProfile({ shop_name: 'Changed Since' });
+        const before = everyTable();
+        expect(() => restore(text)).toThrow(/^Invalid KiroMart Zududo backup file\. .*constraint failed/);
+        expect(everyTable()).toEqual(before);
+      });
+    });
+  });
+});
+
+describe('the backup in pieces', () => {
+  useFreshShopDatabase();
+
+  /** A shop built at the till with expenses over more than one export page, as exported in pieces. */
+  function exportedPieces(): string[] {
+    buildShopAtTheTill();
+    db.transaction(() => {
+      for (let i = 0; i < 2500; i += 1) {
+        insert('expenses', { uuid: `e-${i}`, title: `Expense ${i}`, amount: i, expense_date: '2026-03-05', created_at: T1 });
+      }
+    });
+    const pieces: string[] = [];
+    exportDatabaseSnapshotTo({ write: (piece) => void pieces.push(piece) });
+    return pieces;
+  }
+
+  it('writes the same text as the whole export, as JSON.stringify indents it, a hundred rows at most at a time', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.parse(T2));
+      const pieces = exportedPieces();
+      const text = pieces.join('');
+      expect(text).toBe(JSON.stringify(JSON.parse(text), null, 2));
+      expect(text).toBe(exportDatabaseSnapshot());
+      expect(parsed(text).expenses).toEqual(rowsOf('expenses'));
+      // a hundred rows a piece at most, each row opening on a line of its own
+      expect(pieces.filter((piece) => piece.includes('"title": "Expense ')).length).toBeGreaterThanOrEqual(25);
+      for (const piece of pieces) expect(piece.split('\n    {').length - 1).toBeLessThanOrEqual(100);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('restores a shop read in pieces as the whole text restores it', () => {
+    const text = exportedPieces().join('');
+    const exported = parsed(text);
+    for (const pieces of [piecesOf(text), filePiecesOf(text)]) {
       clearAllShopData();
-      restoreDatabaseSnapshot(`\uFEFF${text}`);
-      const after = everyTable();
-      expect({ ...after, business_profile: [] }).toEqual({ ...before, business_profile: [] });
-    });
+      restoreDatabaseSnapshotFrom(pieces);
+      for (const table of RESTORED_TABLES) expect(rowsOf(table), table).toEqual(exported[table]);
+      expect(getBusinessProfile()!.onboarded).toBe(1);
+    }
+  });
 
-    it.each([
-      ['a sale without a customer name', (s: DatabaseSnapshot) => ({ ...s, sales: [{ ...s.sales[0], customer_name: null }] })],
-      ['two products with one id', (s: DatabaseSnapshot) => ({ ...s, products: [s.products[0], { ...s.products[1], id: s.products[0].id }] })],
-      ['two sales with one receipt number', (s: DatabaseSnapshot) => ({ ...s, sales: [s.sales[0], { ...s.sales[1], receipt_number: s.sales[0].receipt_number }] })],
-      ['a profile with a null shop name', (s: DatabaseSnapshot) => ({ ...s, business_profile: { ...s.business_profile, shop_name: null } })],
-      ['a last row that breaks its table', (s: DatabaseSnapshot) => ({ ...s, daily_shifts: [...s.daily_shifts, { uuid: 'x' }] })],
-    ])('%s rolls the whole restore back', (_kind, spoil) => {
-      populateShop();
-      const text = JSON.stringify(spoil(parsed(exportDatabaseSnapshot())));
-      db.run("DELETE FROM sales WHERE uuid = 's-void'");
+  describe('changes nothing on a bad file, however far it has read', () => {
+    const cutBefore = (text: string, marker: string) => text.slice(0, text.lastIndexOf(marker));
+    it.each<[string, (text: string) => string, RegExp]>([
+      [
+        'a bad cell in the last row of the last table',
+        (text) => {
+          const snapshot = parsed(text);
+          const shifts = snapshot.daily_shifts;
+          return JSON.stringify({ ...snapshot, daily_shifts: [...shifts.slice(0, -1), { ...shifts.at(-1)!, opening_cash: 'lots' }] }, null, 2);
+        },
+        /daily_shifts row \d+, column opening_cash: "lots" is not a number\.$/,
+      ],
+      [
+        'two expenses with one id, deep in a batch of rows',
+        (text) => {
+          const snapshot = parsed(text);
+          const expenses = snapshot.expenses.map((e, i) => (i === 1299 ? { ...e, id: snapshot.expenses[1200].id } : e));
+          return JSON.stringify({ ...snapshot, expenses }, null, 2);
+        },
+        /expenses row 1300: UNIQUE constraint failed: expenses\.id$/,
+      ],
+      ['a file cut off before its last brace', (text) => text.slice(0, -1), /Unexpected end of JSON input$/],
+      ['a file cut off in the middle of the expenses', (text) => cutBefore(text, '"uuid": "e-1250"'), /Unexpected end of JSON input$/],
+      ['a file cut off inside the last row', (text) => cutBefore(text, '"status"'), /Unexpected end of JSON input$/],
+      ['a file with text after the document', (text) => `${text}\n{}`, /after JSON/],
+      ['a file whose marker comes last and is wrong', (text) => text.replace('"app": "KiroMart Zududo",', '').replace(/\n}$/, ',\n  "app": "Other"\n}'), /file\.$/],
+    ])('%s', (_kind, spoil, message) => {
+      const text = spoil(exportedPieces().join(''));
+      db.run("DELETE FROM sales WHERE id = (SELECT MAX(id) FROM sales)");
       updateBusinessProfile({ shop_name: 'Changed Since' });
       const before = everyTable();
-      expect(() => restoreDatabaseSnapshot(text)).toThrow(/^Invalid KiroMart Zududo backup file\. .*constraint failed/);
-      expect(everyTable()).toEqual(before);
+      for (const pieces of [() => piecesOf(text), () => filePiecesOf(text)]) {
+        expect(() => restoreDatabaseSnapshotFrom(pieces())).toThrow(message);
+        expect(() => restoreDatabaseSnapshotFrom(pieces())).toThrow(/^Invalid KiroMart Zududo backup file\./);
+        expect(everyTable()).toEqual(before);
+      }
     });
+  });
+
+  it('ends on an error of the file being read, changing nothing', () => {
+    const text = exportedPieces().join('');
+    const before = everyTable();
+    function* failingRead() {
+      yield text.slice(0, text.length / 2);
+      throw new Error('The file could not be read.');
+    }
+    expect(() => restoreDatabaseSnapshotFrom(failingRead())).toThrow('The file could not be read.');
+    expect(everyTable()).toEqual(before);
   });
 });
 

@@ -3,6 +3,7 @@ import { db, markShopReplaced } from './connection';
 import type { SQLValue } from './engine';
 import { getBusinessProfile, isShopPinHash, updateBusinessProfile } from './profile';
 import { SHOP_TABLES } from './schema';
+import { JsonTextError, readJsonObjectMembers, visitObjectMembers, type MemberVisitor } from './snapshotReader';
 import { nowISO } from './time';
 import { plainDecimalNumber } from '../rules/numbers';
 import type {
@@ -144,6 +145,9 @@ const RESTORED_PROFILE_COLUMNS = [
 
 const FOUR_DIGITS = /^\d{4}$/;
 const EXPORT_PAGE_ROWS = 2000;
+const EXPORT_PIECE_ROWS = 100;
+/** Rows a restore reads before it writes them. */
+const RESTORE_BATCH_ROWS = 500;
 
 /** Empties the shop's business tables; with `reset` (the default) the shop also goes back to set-up. */
 export function clearAllShopData(reset: boolean = true): void {
@@ -161,22 +165,36 @@ function nestedJson(key: string, value: unknown): string {
   return JSON.stringify({ [key]: value }, null, 2).slice(`{\n  ${JSON.stringify(key)}: `.length, -'\n}'.length);
 }
 
+/** Where an export writes the backup text, a piece at a time and in order. */
+export interface SnapshotSink {
+  write(piece: string): void;
+}
+
 /**
- * A table's rows as a JSON array, read a page at a time so that the shop is never held as rows and text together.
- * Pages follow the stored ids themselves (the key is carried as text), so no id, however large or small, is skipped.
+ * Where a restore reads the backup text: its pieces in order, pulled one by one while the restore's transaction is
+ * open, so they must come synchronously (a file read in pieces, or pieces read beforehand).
  */
-function tableText(table: SnapshotTable): string {
-  let text = '';
+export type SnapshotSource = Iterable<string>;
+
+/**
+ * Writes a table's rows as a JSON array, read and written a page at a time so that the shop is never held as rows or
+ * text. Pages follow the stored ids themselves (the key is carried as text), so no id, however large or small, is
+ * skipped.
+ */
+function writeTableText(table: SnapshotTable, sink: SnapshotSink): void {
+  let wrote = false;
   let after: string | null = null;
   for (;;) {
     // table names come from the fixed list above
     const from: string = after === null ? '' : 'WHERE id > ?';
     const params: SQLValue[] = after === null ? [EXPORT_PAGE_ROWS] : [after, EXPORT_PAGE_ROWS];
     const rows = db.getAll<Record<string, unknown>>(`SELECT * FROM ${table} ${from} ORDER BY id LIMIT ?`, params);
-    if (rows.length > 0) {
-      // the page's elements, between its "[" and its closing "\n  ]"
-      const page = nestedJson(table, rows);
-      text += `${text === '' ? '' : ','}${page.slice(1, -'\n  ]'.length)}`;
+    // a few rows to a piece: small texts are collected young, where a page's would wait for a full collection
+    for (let at = 0; at < rows.length; at += EXPORT_PIECE_ROWS) {
+      // the piece's elements, between its "[" and its closing "\n  ]"
+      const piece = nestedJson(table, rows.slice(at, at + EXPORT_PIECE_ROWS));
+      sink.write(`${wrote ? ',' : '['}${piece.slice(1, -'\n  ]'.length)}`);
+      wrote = true;
     }
     if (rows.length < EXPORT_PAGE_ROWS) break;
     after = db.getFirst<{ last: string }>(
@@ -184,30 +202,39 @@ function tableText(table: SnapshotTable): string {
       params,
     )!.last;
   }
-  return text === '' ? '[]' : `[${text}\n  ]`;
+  sink.write(wrote ? '\n  ]' : '[]');
 }
 
-/** The whole shop as a `DatabaseSnapshot` in JSON text, indented by two spaces; the cloud token never enters it. */
-export function exportDatabaseSnapshot(): string {
+/**
+ * Writes the whole shop as a `DatabaseSnapshot` in JSON text, indented by two spaces, to `sink` in pieces of a
+ * hundred rows at most; the cloud token never enters it. The pieces joined are the text `exportDatabaseSnapshot` returns.
+ */
+export function exportDatabaseSnapshotTo(sink: SnapshotSink): void {
   const stored = getBusinessProfile();
   let profile: Omit<BusinessProfile, 'cloud_token'> | null = null;
   if (stored) {
     const { cloud_token: _token, ...rest } = stored;
     profile = rest;
   }
-  let text =
+  sink.write(
     `{\n  "app": ${JSON.stringify(SNAPSHOT_APP)},\n  "version": ${JSON.stringify(SNAPSHOT_VERSION)},` +
-    `\n  "exported_at": ${JSON.stringify(nowISO())},\n  "business_profile": ${nestedJson('business_profile', profile)}`;
-  for (const table of SNAPSHOT_TABLES) text += `,\n  ${JSON.stringify(table)}: ${tableText(table)}`;
-  return `${text}\n}`;
+      `\n  "exported_at": ${JSON.stringify(nowISO())},\n  "business_profile": ${nestedJson('business_profile', profile)}`,
+  );
+  for (const table of SNAPSHOT_TABLES) {
+    sink.write(`,\n  ${JSON.stringify(table)}: `);
+    writeTableText(table, sink);
+  }
+  sink.write('\n}');
+}
+
+/** The whole shop as a `DatabaseSnapshot` in JSON text, indented by two spaces; the cloud token never enters it. */
+export function exportDatabaseSnapshot(): string {
+  const pieces: string[] = [];
+  exportDatabaseSnapshotTo({ write: (piece) => void pieces.push(piece) });
+  return pieces.join('');
 }
 
 type JsonRecord = Record<string, unknown>;
-
-interface BackupContents {
-  profile: JsonRecord | null;
-  tables: Partial<Record<SnapshotTable, JsonRecord[]>>;
-}
 
 function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -215,26 +242,6 @@ function isRecord(value: unknown): value is JsonRecord {
 
 function hasKey(record: JsonRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
-}
-
-/** The document's profile and row arrays, or the refusal when it is not a backup of this app. */
-function readBackup(document: unknown): BackupContents {
-  if (!isRecord(document) || document.app !== SNAPSHOT_APP) throw new Error(INVALID_BACKUP_MESSAGE);
-  const tables: BackupContents['tables'] = {};
-  for (const table of SNAPSHOT_TABLES) {
-    if (!hasKey(document, table)) continue;
-    const rows = document[table];
-    if (!Array.isArray(rows) || !rows.every(isRecord)) throw new Error(INVALID_BACKUP_MESSAGE);
-    tables[table] = rows;
-  }
-  // a file with the right marker but no tables at all would otherwise empty the shop
-  if (Object.keys(tables).length === 0) throw new Error(INVALID_BACKUP_MESSAGE);
-  let profile: JsonRecord | null = null;
-  if (hasKey(document, 'business_profile')) {
-    if (!isRecord(document.business_profile)) throw new Error(INVALID_BACKUP_MESSAGE);
-    profile = document.business_profile;
-  }
-  return { profile, tables };
 }
 
 /** The refusal of a backup: the backup message, then where and why. */
@@ -354,11 +361,6 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
-function insertRows(table: RestoredTable, rows: readonly JsonRecord[]): void {
-  const plan = restorePlan(table);
-  rows.forEach((row, index) => insertRestoredRow(plan, row, index + 1));
-}
-
 /**
  * The document's profile as a patch: the shop's identity and settings, never the cloud sign-in.
  * Four digits are hashed, a PIN hash of ours is kept, and anything else leaves the device's PIN.
@@ -377,23 +379,110 @@ function restoredProfilePatch(profile: JsonRecord | null): ProfilePatch {
   return patch as ProfilePatch;
 }
 
+const RESTORED_TABLES: ReadonlySet<string> = new Set(RESTORE_ORDER);
+const DOCUMENT_TABLES: ReadonlySet<string> = new Set(SNAPSHOT_TABLES);
+
 /**
  * Replaces the shop's data with a backup document's, in one transaction: a document that fails to parse,
  * is not a backup, or holds a row the tables refuse leaves the shop exactly as it was.
  */
 export function restoreDatabaseSnapshot(text: string): void {
-  const backup = readBackup(parsedBackup(text));
+  // the text is in memory already: JSON.parse reads it fastest, and the rows go through the same checks
+  const document = parsedBackup(text);
+  restoreDocument((visitor) => visitObjectMembers(document, visitor));
+}
+
+/**
+ * Replaces the shop's data with the backup document read from `source` piece by piece (a leading byte-order mark is
+ * no part of it), writing each row as it is read, all in one transaction: a document that fails to parse (up to its last character), is not a backup, or
+ * holds a row the tables refuse leaves the shop exactly as it was. Only one row of the document is held at a time.
+ */
+export function restoreDatabaseSnapshotFrom(source: SnapshotSource): void {
+  restoreDocument((visitor) => {
+    try {
+      readJsonObjectMembers(source, visitor);
+    } catch (error) {
+      if (error instanceof JsonTextError) throw backupRefusal(error.message);
+      throw error;
+    }
+  });
+}
+
+/** The restore of a document whose members `read` hands to a visitor, in one transaction. */
+function restoreDocument(read: (visitor: MemberVisitor) => void): void {
   db.transaction(() => {
     for (const table of CLEARED_BY_RESTORE) db.run(`DELETE FROM ${table}`);
+    const profile = restoreDocumentRows(read);
     try {
-      updateBusinessProfile(restoredProfilePatch(backup.profile));
+      updateBusinessProfile(restoredProfilePatch(profile));
     } catch (error) {
       if (isRowRefusedByTable(error)) throw backupRefusal(`business_profile: ${(error as Error).message}`);
       throw error;
     }
-    for (const table of RESTORE_ORDER) insertRows(table, backup.tables[table] ?? []);
   });
   markShopReplaced();
+}
+
+/**
+ * Reads the document, writing the rows of its tables as they come, and returns its profile.
+ * Refuses what is not a backup of this app once it is read.
+ */
+function restoreDocumentRows(read: (visitor: MemberVisitor) => void): JsonRecord | null {
+  let app: unknown;
+  let profile: JsonRecord | null = null;
+  const tablesRead = new Set<string>();
+  const plans = new Map<string, RestorePlan>();
+  let table: { plan: RestorePlan | null; rows: number; held: JsonRecord[] } | null = null;
+  // rows are written a few hundred at a time, after they are read, so that reading and writing each run in a stretch
+  const writeHeld = (): void => {
+    if (!table?.plan) return;
+    const { plan, held } = table;
+    const first = table.rows - held.length + 1;
+    for (let i = 0; i < held.length; i += 1) insertRestoredRow(plan, held[i], first + i);
+    table.held = [];
+  };
+  const notABackup = (): never => {
+    throw new Error(INVALID_BACKUP_MESSAGE);
+  };
+  const visitor: MemberVisitor = {
+    notAnObject: notABackup,
+    member(key, value) {
+      if (key === 'app') app = value;
+      else if (key === 'business_profile') profile = isRecord(value) ? value : notABackup();
+      else if (DOCUMENT_TABLES.has(key)) notABackup();
+    },
+    arrayStart(key) {
+      table = null;
+      if (key === 'app') app = undefined;
+      else if (key === 'business_profile') notABackup();
+      if (!DOCUMENT_TABLES.has(key)) return;
+      let plan: RestorePlan | null = null;
+      if (RESTORED_TABLES.has(key)) {
+        // a repeated key stands for the whole table, as in JSON.parse, where the last one wins
+        if (tablesRead.has(key)) db.run(`DELETE FROM ${key as RestoredTable}`);
+        plan = plans.get(key) ?? restorePlan(key as RestoredTable);
+        plans.set(key, plan);
+      }
+      tablesRead.add(key);
+      table = { plan, rows: 0, held: [] };
+    },
+    element(_key, value) {
+      if (!table) return;
+      if (!isRecord(value)) notABackup();
+      table.rows += 1;
+      if (!table.plan) return;
+      table.held.push(value as JsonRecord);
+      if (table.held.length === RESTORE_BATCH_ROWS) writeHeld();
+    },
+    arrayEnd() {
+      writeHeld();
+      table = null;
+    },
+  };
+  read(visitor);
+  // a file with the right marker but no tables at all would otherwise empty the shop
+  if (app !== SNAPSHOT_APP || tablesRead.size === 0) notABackup();
+  return profile;
 }
 
 /** The backup text as JSON; a leading byte-order mark (as some editors save files) is no part of it. */

@@ -73,11 +73,13 @@ console.log('');
 console.log('Goals, large shop (median; a ratio in one run):');
 for (const goal of goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
 console.log('');
-console.log('Backup export and restore (peak memory per size):');
+console.log('Backup export to a file and restore from it, in pieces (peak memory per size):');
 for (const s of snapshots) {
   console.log(
     `  ${s.label.padEnd(6)} export ${(s.exportMs / 1000).toFixed(2)} s, restore ${(s.restoreMs / 1000).toFixed(2)} s, backup ${mib(s.snapshotBytes)}; ` +
       `memory: export ${mib(s.exportStartRssBytes)} → peak ${mib(s.exportPeakRssBytes)} (heap +${mib(s.exportHeapRiseBytes)}), ` +
-      `restore ${mib(s.restoreStartRssBytes)} → peak ${mib(s.restorePeakRssBytes)} (heap +${mib(s.restoreHeapRiseBytes)})`,
+      `restore ${mib(s.restoreStartRssBytes)} → peak ${mib(s.restorePeakRssBytes)} (heap +${mib(s.restoreHeapRiseBytes)}); ` +
+      `whole text in memory: export ${(s.wholeExportMs / 1000).toFixed(2)} s (+${mib(s.wholeExportRiseBytes)}), ` +
+      `restore ${(s.wholeRestoreMs / 1000).toFixed(2)} s (+${mib(s.wholeRestoreRiseBytes)})`,
   );
 }

@@ -23,7 +23,9 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   restoreDatabaseSnapshot,
+  restoreDatabaseSnapshotFrom,
   exportDatabaseSnapshot,
+  exportDatabaseSnapshotTo,
   getBackupCounts,
   importSampleData,
   initDatabase,
@@ -137,6 +139,14 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
 
     restoreShopSnapshot(snapshotText) {
       restoreDatabaseSnapshot(snapshotText);
+      dropUnrecordedCollections();
+      get().refreshAll();
+    },
+
+    exportShopSnapshotTo: (sink) => exportDatabaseSnapshotTo(sink),
+
+    restoreShopSnapshotFrom(source) {
+      restoreDatabaseSnapshotFrom(source);
       dropUnrecordedCollections();
       get().refreshAll();
     },

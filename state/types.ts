@@ -18,6 +18,8 @@ import type {
   SampleImportResult,
   SampleRemovalResult,
   ShiftCashMovementRequest,
+  SnapshotSink,
+  SnapshotSource,
   StockAdjustmentRequest,
   Supplier,
   SupplierPurchase,
@@ -66,6 +68,10 @@ export interface ShopActions {
   readBackupCounts(): BackupCounts;
   /** Replaces the shop with a backup document's (a file or a cloud backup), then refreshes. */
   restoreShopSnapshot(snapshotText: string): void;
+  /** Writes the whole shop as a backup document to `sink` a page of rows at a time (nothing kept in the store). */
+  exportShopSnapshotTo(sink: SnapshotSink): void;
+  /** Replaces the shop with the backup document read from `source` piece by piece (a file read in pieces), then refreshes. */
+  restoreShopSnapshotFrom(source: SnapshotSource): void;
   setLocked(locked: boolean): void;
   completeOnboarding(patch: ProfilePatch): void;
   saveProfile(patch: ProfilePatch): void;

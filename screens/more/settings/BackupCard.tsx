@@ -4,7 +4,7 @@ import { cloudApi } from '../../../cloud';
 import { Button, Card } from '../../../components/ui';
 import { showAlert } from '../../../platform/alerts';
 import { pickJsonDocument } from '../../../platform/documentPicker';
-import { readTextFile, writeTextFile } from '../../../platform/files';
+import { openTextFileInPieces, writeTextFileInPieces } from '../../../platform/files';
 import { isSharingAvailable, shareFile } from '../../../platform/share';
 import { todayDatePrefix } from '../../../rules';
 import { guardCloudAction } from '../../../state/cloudGuard';
@@ -80,7 +80,7 @@ export function BackupCard() {
   const handleExportBackup = async () => {
     try {
       const name = backupFileNameOf(todayDatePrefix());
-      const uri = await writeTextFile(name, useAppStore.getState().exportShopSnapshot());
+      const uri = await writeTextFileInPieces(name, (sink) => useAppStore.getState().exportShopSnapshotTo(sink));
       if (!(await isSharingAvailable())) throw new Error('Sharing is not available on this device.');
       await shareFile(uri, { mimeType: BACKUP_MIME, dialogTitle: 'Save or Share KiroMart Backup File', fileName: name });
     } catch (error) {
@@ -88,9 +88,9 @@ export function BackupCard() {
     }
   };
 
-  const restoreFileText = (text: string) => {
+  const restoreFile = (source: Iterable<string>) => {
     try {
-      useAppStore.getState().restoreShopSnapshot(text);
+      useAppStore.getState().restoreShopSnapshotFrom(source);
     } catch (error) {
       showAlert('Restore Failed', messageOr(error, 'Invalid backup file.'));
       return;
@@ -99,11 +99,12 @@ export function BackupCard() {
   };
 
   const handleRestoreBackup = async () => {
-    let text: string;
+    // the file is read in pieces as it is restored, so a large shop's backup is never held whole
+    let source: Iterable<string>;
     try {
       const picked = await pickJsonDocument();
       if (!picked) return;
-      text = await readTextFile(picked.uri);
+      source = await openTextFileInPieces(picked.uri);
     } catch (error) {
       showAlert('Restore Failed', messageOr(error, 'Invalid backup file.'));
       return;
@@ -115,7 +116,7 @@ export function BackupCard() {
       cancelLabel: 'Cancel',
       variant: 'warning',
       icon: 'document-text-outline',
-      onConfirm: () => restoreFileText(text),
+      onConfirm: () => restoreFile(source),
     });
   };
 

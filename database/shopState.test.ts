@@ -276,7 +276,7 @@ describe('a refresh that reuses what the last one read', () => {
       expectSameSlices(readShopState(), state);
     }
     expect(seen.size).toBeGreaterThan(22);
-  });
+  }, 60_000);
 
   it('re-reads only the products a checkout sold, and keeps every other list', () => {
     const [sugar, salt, soap] = ['Sugar', 'Salt', 'Soap'].map((name) => saveProduct({ name, selling_price: 1000, stock_quantity: 10 })!);

@@ -54,10 +54,9 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
       </View>
 
       <View style={styles.actions}>
-        <Button label="Restock" icon="add-circle-outline" size="sm" color={COLORS.success} onPress={() => onAction('restock', product)} testID={`stock-restock-${id}`} />
-        <Button label="Unpack" icon="git-branch-outline" size="sm" color={COLORS.primary} onPress={() => onAction('unpack', product)} testID={`stock-unpack-${id}`} />
-        <Button label="Labels" icon="qr-code-outline" size="sm" variant="secondary" onPress={() => onAction('labels', product)} testID={`stock-labels-${id}`} />
-        <View style={styles.spacer} />
+        <Button label="Restock" icon="add-circle-outline" size="sm" color={COLORS.success} fill onPress={() => onAction('restock', product)} testID={`stock-restock-${id}`} />
+        <Button label="Unpack" icon="git-branch-outline" size="sm" color={COLORS.primary} fill onPress={() => onAction('unpack', product)} testID={`stock-unpack-${id}`} />
+        <Button label="Labels" icon="qr-code-outline" size="sm" variant="secondary" fill onPress={() => onAction('labels', product)} testID={`stock-labels-${id}`} />
         <IconAction icon="remove-circle-outline" color={COLORS.warning} label="Deduct stock" onPress={() => onAction('deduct', product)} testID={`stock-deduct-${id}`} />
         <IconAction icon="create-outline" color={COLORS.textSecondary} label="Edit product" onPress={() => onAction('edit', product)} testID={`stock-edit-${id}`} />
       </View>
@@ -121,8 +120,7 @@ const styles = StyleSheet.create({
   price: { flex: 1, minWidth: 0 },
   priceLabel: { fontSize: FONT_SIZES.xxs, color: COLORS.textMuted, fontWeight: FONT_WEIGHTS.bold },
   priceValue: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
   iconAction: { paddingVertical: SPACING.xs },
   ledgerRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.base, backgroundColor: COLORS.surface, borderRadius: RADII.card, padding: SPACING.lg, borderWidth: 1, borderColor: COLORS.border },
   change: { minWidth: 56, textAlign: 'center', fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.black, paddingVertical: SPACING.sm, borderRadius: RADII.md, overflow: 'hidden' },

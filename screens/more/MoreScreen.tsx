@@ -11,7 +11,6 @@ import { subscribeBackPress } from '../../platform/backButton';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatCompact } from '../../theme';
 import { currencyOf } from '../../rules';
-import { HeldStateProvider } from './heldState';
 import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRouteRequest, sectionSubtitleOf, sectionTitleOf, type MoreNavState } from './moreNavigation';
 import { SECTION_SCREENS } from './sections';
 
@@ -87,74 +86,72 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
   const SectionScreen = nav.section === 'HUB' ? null : SECTION_SCREENS[nav.section];
 
   return (
-    <HeldStateProvider>
-      <View style={styles.screen} testID="more-screen">
-        <View style={styles.headerBand}>
-          <View style={styles.headerRow}>
-            <TabHeader
-              title={sectionTitleOf(nav.section)}
-              subtitle={sectionSubtitleOf(nav.section)}
-              onBack={() => handleSectionBack()}
-              backLabel={nav.section === 'HUB' ? undefined : 'Back'}
-              onOpenSettings={handleOpenSettings}
-              testID="more-header"
-            />
-          </View>
+    <View style={styles.screen} testID="more-screen">
+      <View style={styles.headerBand}>
+        <View style={styles.headerRow}>
+          <TabHeader
+            title={sectionTitleOf(nav.section)}
+            subtitle={sectionSubtitleOf(nav.section)}
+            onBack={() => handleSectionBack()}
+            backLabel={nav.section === 'HUB' ? undefined : 'Back'}
+            onOpenSettings={handleOpenSettings}
+            testID="more-header"
+          />
         </View>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="more-scroll">
-          <View style={styles.column}>
-            {nav.section === 'HUB' ? (
-              <View style={styles.hub} testID="more-hub">
-                <View style={styles.strip}>
-                  {strip.map((item, i) => (
-                    <Pressable
-                      key={item.key}
-                      style={[styles.stripColumn, i > 0 && styles.stripDivider]}
-                      onPress={() => show(item.target)}
-                      accessibilityRole="button"
-                      testID={`more-strip-${item.key}`}
-                    >
-                      <Text style={styles.stripLabel} numberOfLines={1}>
-                        {item.label}
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="more-scroll">
+        <View style={styles.column}>
+          {nav.section === 'HUB' ? (
+            <View style={styles.hub} testID="more-hub">
+              <View style={styles.strip}>
+                {strip.map((item, i) => (
+                  <Pressable
+                    key={item.key}
+                    style={[styles.stripColumn, i > 0 && styles.stripDivider]}
+                    onPress={() => show(item.target)}
+                    accessibilityRole="button"
+                    testID={`more-strip-${item.key}`}
+                  >
+                    <Text style={styles.stripLabel} numberOfLines={1}>
+                      {item.label}
+                    </Text>
+                    <Text style={styles.stripValue} numberOfLines={1} adjustsFontSizeToFit testID={`more-strip-${item.key}-value`}>
+                      {formatCompact(item.value, currency)}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+              <View style={styles.grid}>
+                {MORE_SECTIONS.map(({ code, title, subtitle, icon }) => {
+                  const tone = TONES[CARD_TONES[code]];
+                  return (
+                    <Pressable key={code} style={styles.card} onPress={() => show(code)} accessibilityRole="button" testID={`more-card-${code}`}>
+                      <View style={styles.cardTop}>
+                        <View style={[styles.cardIcon, { backgroundColor: tone.fill }]}>
+                          <Ionicons name={icon} size={20} color={tone.ink} />
+                        </View>
+                        <Ionicons name="chevron-forward" size={16} color={COLORS.textMuted} />
+                      </View>
+                      <Text style={styles.cardTitle} numberOfLines={1}>
+                        {title}
                       </Text>
-                      <Text style={styles.stripValue} numberOfLines={1} adjustsFontSizeToFit testID={`more-strip-${item.key}-value`}>
-                        {formatCompact(item.value, currency)}
+                      <Text style={styles.cardSubtitle} numberOfLines={2}>
+                        {subtitle}
                       </Text>
                     </Pressable>
-                  ))}
-                </View>
-                <View style={styles.grid}>
-                  {MORE_SECTIONS.map(({ code, title, subtitle, icon }) => {
-                    const tone = TONES[CARD_TONES[code]];
-                    return (
-                      <Pressable key={code} style={styles.card} onPress={() => show(code)} accessibilityRole="button" testID={`more-card-${code}`}>
-                        <View style={styles.cardTop}>
-                          <View style={[styles.cardIcon, { backgroundColor: tone.fill }]}>
-                            <Ionicons name={icon} size={20} color={tone.ink} />
-                          </View>
-                          <Ionicons name="chevron-forward" size={16} color={COLORS.textMuted} />
-                        </View>
-                        <Text style={styles.cardTitle} numberOfLines={1}>
-                          {title}
-                        </Text>
-                        <Text style={styles.cardSubtitle} numberOfLines={2}>
-                          {subtitle}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
+                  );
+                })}
               </View>
-            ) : (
-              <View style={styles.section} testID={`more-section-${nav.section}`}>
-                {SectionScreen ? <SectionScreen openSection={show} showReceipt={setReceiptSale} /> : null}
-              </View>
-            )}
-          </View>
-        </ScrollView>
-        <ReceiptModal visible={receiptSale !== null} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />
-      </View>
-    </HeldStateProvider>
+            </View>
+          ) : (
+            <View style={styles.section} testID={`more-section-${nav.section}`}>
+              {SectionScreen ? <SectionScreen openSection={show} showReceipt={setReceiptSale} /> : null}
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <ReceiptModal visible={receiptSale !== null} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />
+    </View>
   );
 }
 

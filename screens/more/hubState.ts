@@ -1,3 +1,4 @@
+import { useCallback, useState, type SetStateAction } from 'react';
 import { create } from 'zustand';
 import { useAppStore } from '../../state/store';
 
@@ -44,6 +45,27 @@ export function createHubSlice<T extends object>(key: string, initial: () => T):
       });
     },
   };
+}
+
+/**
+ * useState whose value the hub keeps under `key` (prefix it with the section): leaving the
+ * section and coming back finds it as it was.
+ */
+export function useHeldState<T>(key: string, initial: T): [T, (next: SetStateAction<T>) => void] {
+  const [first] = useState(() => initial);
+  const value = useHubStore((s) => (key in s.slices ? (s.slices[key] as T) : first));
+  const update = useCallback(
+    (next: SetStateAction<T>) => {
+      // written to the store at once, so a write made as the section goes away still lands
+      useHubStore.setState((s) => {
+        const current = key in s.slices ? (s.slices[key] as T) : first;
+        const resolved = typeof next === 'function' ? (next as (p: T) => T)(current) : next;
+        return { slices: { ...s.slices, [key]: resolved } };
+      });
+    },
+    [key, first],
+  );
+  return [value, update];
 }
 
 /** Forgets every section's values, as when the hub screen is built afresh. */

@@ -17,7 +17,7 @@ import {
   registerCountOf,
 } from '../../dashboard/cashDrawer';
 import { currencyOf } from '../../../rules';
-import { useHeldState } from '../heldState';
+import { useHeldState } from '../hubState';
 import type { SectionScreenProps } from './types';
 
 const CHOICE_MAX_WIDTH = 420;

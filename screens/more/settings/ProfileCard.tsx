@@ -6,7 +6,7 @@ import { keepPickedImage } from '../../../platform/files';
 import { pickImage } from '../../../platform/imagePicker';
 import { useAppStore } from '../../../state/store';
 import { COLORS, RADII, SPACING } from '../../../theme';
-import { useHeldState } from '../heldState';
+import { useHeldState } from '../hubState';
 import {
   editPinField,
   pinFieldOf,

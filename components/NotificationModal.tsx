@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { openExternalLink, phoneCallLink, whatsAppDigitsOfLocalPhone, whatsAppWebChatLink } from '../platform/externalLinks';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BusinessProfile, SaleWithItems } from '../database';
 import { getReceiptLogoUri, printOrShareSaleReceiptPDF, shareReceiptViaWhatsApp } from '../documents';

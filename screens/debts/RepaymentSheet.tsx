@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { PaymentMark } from '../../components/PaymentMark';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
 import { isPromptMethod } from '../../rules';

@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { CloudBusiness, CloudUser } from '../../cloud/types';
 import type { ProfilePatch } from '../../database/types';
 import { COLORS } from '../../theme';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openExternalLink, phoneCallLink } from '../../../platform/externalLinks';
 import { Button, ListRow } from '../../../components/ui';

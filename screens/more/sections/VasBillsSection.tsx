@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaymentCodeDialog } from '../../../components/PaymentCodeDialog';
 import { Button, Chip, TextField } from '../../../components/ui';

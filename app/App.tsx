@@ -5,9 +5,10 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { initializePushNotifications } from '../cloud';
 import { AppConfirmationModal } from '../components/AppConfirmationModal';
 import { CloudAuthModal } from '../components/CloudAuthModal';
+import { prepareDatabaseStorage } from '../database/driver';
 import { AlertHost } from '../platform/alerts';
+import { afterNextPaint } from '../platform/frames';
 import { subscribeNetworkStatus } from '../platform/network';
-import { hideSystemSplash } from '../platform/splash';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../theme';
@@ -30,31 +31,45 @@ function messageOf(error: unknown): string {
 // The first-show work runs once per process, also if the root is mounted again.
 let startedOnce = false;
 
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+
+interface StartupProblem {
+  message: string;
+  /** A retry can help a shop that failed to open; it cannot help a file another tab holds. */
+  canRetry: boolean;
+}
+
 export default function App() {
   const initialized = useAppStore((s) => s.initialized);
   const isLocked = useAppStore((s) => s.isLocked);
   const profile = useAppStore((s) => s.profile);
   const [splashRunning, setSplashRunning] = useState(true);
-  const [startupError, setStartupError] = useState<string | null>(null);
+  const [startupError, setStartupError] = useState<StartupProblem | null>(null);
 
-  const startShop = (): boolean => {
+  /** The splash paints first; the shop file is then read (the browser's storage) and opened behind it. */
+  const startShop = async (): Promise<void> => {
+    try {
+      await prepareDatabaseStorage();
+    } catch (error) {
+      setStartupError({ message: messageOf(error), canRetry: false });
+      return;
+    }
+    await nextPaint();
     try {
       useAppStore.getState().initializeApp();
       setStartupError(null);
-      return true;
     } catch (error) {
-      setStartupError(messageOf(error));
-      return false;
+      setStartupError({ message: messageOf(error), canRetry: true });
     }
   };
 
   useEffect(() => {
-    hideSystemSplash();
+    // the system splash goes once the app's own splash has laid out (SplashFace), which is always the first face
     if (!startedOnce) {
       startedOnce = true;
-      // the shop opens on the first show; a failure turns into the problem face
+      // the shop opens behind the first show, after an await; a failure turns into the problem face
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      startShop();
+      void startShop();
       initializePushNotifications().catch(() => {});
     }
     const timer = setTimeout(() => setSplashRunning(false), SPLASH_MS);
@@ -67,7 +82,7 @@ export default function App() {
 
   let face;
   if (startupError !== null) {
-    face = <StartupProblemFace message={startupError} onRetry={() => startShop()} />;
+    face = <StartupProblemFace message={startupError.message} onRetry={startupError.canRetry ? () => void startShop() : undefined} />;
   } else if (!initialized || splashRunning) {
     face = <SplashFace />;
   } else if (needsOnboarding(profile)) {

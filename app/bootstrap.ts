@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import App from './App';
 
-/** The device opens its database synchronously, so the root registers at once. */
+/** The root registers at once, so its splash paints before the shop file is read and opened. */
 export function startApp(): void {
   registerRootComponent(App);
 }

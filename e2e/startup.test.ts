@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openWatchedPage } from '../test-support/browser';
+import { waitForShop } from '../test-support/e2eShop';
 import { startWebApp, type RunningWebApp } from '../test-support/webApp';
 
 let browser: Browser;
@@ -26,17 +27,33 @@ describe('the web build', () => {
     await context.close();
   });
 
+  it('paints its splash from the page itself, before the app script has run, and drops it once the app draws', async () => {
+    const { page, context } = await openWatchedPage(browser);
+    // no app script: the page alone still draws the splash
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(app.url);
+    const firstFrame = page.locator('#first-frame');
+    await firstFrame.waitFor();
+    await expect(firstFrame.getByText('Smart POS • Inventory • Zududo Money').isVisible()).resolves.toBe(true);
+    await expect(firstFrame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    await page.unroute('**/_expo/static/js/**');
+    await page.reload();
+    await page.getByTestId('splash-face').waitFor();
+    await firstFrame.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('keeps a row written in the page across a reload', async () => {
     const { page, context, errors } = await openWatchedPage(browser);
     await page.goto(app.url);
-    await page.getByTestId('splash-face').waitFor();
+    await waitForShop(page);
     await page.evaluate(() => {
       const { db } = (window as unknown as { __KIROMART_TEST__: { db: import('../database/engine').SQLiteConnection } }).__KIROMART_TEST__;
       db.execBatch('CREATE TABLE IF NOT EXISTS e2e_probe (id INTEGER PRIMARY KEY, note TEXT NOT NULL)');
       db.run('INSERT INTO e2e_probe (note) VALUES (?)', ['kept across reloads']);
     });
     await page.reload();
-    await page.getByTestId('splash-face').waitFor();
+    await waitForShop(page);
     const notes = await page.evaluate(() => {
       const { db } = (window as unknown as { __KIROMART_TEST__: { db: import('../database/engine').SQLiteConnection } }).__KIROMART_TEST__;
       return db.getAll<{ note: string }>('SELECT note FROM e2e_probe').map((r) => r.note);
@@ -49,7 +66,7 @@ describe('the web build', () => {
   it('tells a second tab that the shop is open in another tab', async () => {
     const first = await openWatchedPage(browser);
     await first.page.goto(app.url);
-    await first.page.getByTestId('splash-face').waitFor();
+    await waitForShop(first.page);
     const second = await openWatchedPage(browser, first.context);
     await second.page.goto(app.url);
     await second.page.getByTestId('startup-problem').waitFor();

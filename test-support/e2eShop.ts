@@ -15,10 +15,15 @@ export interface TestHooks {
 }
 export type HookWindow = Window & { __KIROMART_TEST__: TestHooks };
 
-/** Waits for start-up, names the shop through the store (optionally with a PIN) and reloads onto it. */
-export async function openNamedShop(page: Page, pin?: string, shopName = 'Mama Rose Duka'): Promise<void> {
+/** Waits for the splash and for the shop behind it to open (the splash paints before the database opens). */
+export async function waitForShop(page: Page): Promise<void> {
   await page.getByTestId('splash-face').waitFor();
   await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().initialized);
+}
+
+/** Waits for start-up, names the shop through the store (optionally with a PIN) and reloads onto it. */
+export async function openNamedShop(page: Page, pin?: string, shopName = 'Mama Rose Duka'): Promise<void> {
+  await waitForShop(page);
   await page.evaluate(
     ([pinCode, name]) => {
       const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;

@@ -1,20 +1,25 @@
-import { Ionicons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { subscribeBackPress } from '../platform/backButton';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DebtsScreen } from '../screens/debts/DebtsScreen';
 import { InventoryScreen } from '../screens/inventory/InventoryScreen';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { POSScreen } from '../screens/pos/POSScreen';
-import { cartQuantityOf } from '../rules';
-import { useAppStore } from '../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../theme';
-import { badgeOf } from './gates';
+import { ShopTabBar } from './ShopTabBar';
 import type { TabParamList, TabRoute } from '../components/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The screens re-render only for what they read, never because the navigator above them did.
+const HomeTab = memo(DashboardScreen);
+const SellTab = memo(POSScreen);
+const StockTab = memo(InventoryScreen);
+const DebtsTab = memo(DebtsScreen);
+const MoreTab = memo(MoreScreen);
 
 
 type Glyph = keyof typeof Ionicons.glyphMap;
@@ -33,10 +38,10 @@ function badgeStyle(color: string) {
   return { backgroundColor: color, color: COLORS.white, fontWeight: FONT_WEIGHTS.black, maxWidth: 56 };
 }
 
-/** The five bottom tabs; a fresh navigator (and history) every time the tabs face shows. */
+const renderTabBar = (props: BottomTabBarProps) => <ShopTabBar {...props} />;
+
+/** The five bottom tabs; a fresh navigator (and history) every time the tabs face shows. The badges are the tab bar's (ShopTabBar). */
 export function ShopTabs() {
-  const cart = useAppStore((s) => s.cart);
-  const dashboard = useAppStore((s) => s.dashboard);
   const navigationRef = useNavigationContainerRef<TabParamList>();
 
   useEffect(
@@ -56,6 +61,7 @@ export function ShopTabs() {
       <Tab.Navigator
         initialRouteName="Dashboard"
         backBehavior="history"
+        tabBar={renderTabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: COLORS.tabSelected,
@@ -66,25 +72,25 @@ export function ShopTabs() {
           tabBarIcon: ({ focused, color }) => <Ionicons name={ICONS[route.name][focused ? 0 : 1]} size={22} color={color} />,
         })}
       >
-        <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ tabBarLabel: 'Home' }} />
+        <Tab.Screen name="Dashboard" component={HomeTab} options={{ tabBarLabel: 'Home' }} />
         <Tab.Screen
           name="POS"
-          component={POSScreen}
-          options={{ tabBarLabel: 'Sell / POS', tabBarBadge: badgeOf(cartQuantityOf(cart)), tabBarBadgeStyle: badgeStyle(COLORS.accent) }}
+          component={SellTab}
+          options={{ tabBarLabel: 'Sell / POS', tabBarBadgeStyle: badgeStyle(COLORS.accent) }}
         />
         <Tab.Screen
           name="Inventory"
-          component={InventoryScreen}
-          options={{ tabBarLabel: 'Stock', tabBarBadge: badgeOf(dashboard.lowStockCount), tabBarBadgeStyle: badgeStyle(COLORS.warning) }}
+          component={StockTab}
+          options={{ tabBarLabel: 'Stock', tabBarBadgeStyle: badgeStyle(COLORS.warning) }}
         />
         <Tab.Screen
           name="Debts"
-          component={DebtsScreen}
-          options={{ tabBarLabel: 'Debts', tabBarBadge: badgeOf(dashboard.debtorsCount), tabBarBadgeStyle: badgeStyle(COLORS.danger) }}
+          component={DebtsTab}
+          options={{ tabBarLabel: 'Debts', tabBarBadgeStyle: badgeStyle(COLORS.danger) }}
         />
         <Tab.Screen
           name="More"
-          component={MoreScreen}
+          component={MoreTab}
           options={{ tabBarLabel: 'More' }}
           listeners={({ navigation }) => ({
             tabPress: (event) => {

@@ -214,7 +214,8 @@ describe('a repayment in cash or by till reference', () => {
         store.getState().checkoutSale({ payment_method: 'CREDIT', amount_paid: 0, momo_phone: '', momo_ref: '', notes: '' });
       }
     });
-    await expect(text(page, 'customer-debt-2')).resolves.toBe('UGX 29,000');
+    // the rest of the shop follows a sale once it is saved
+    await expect.poll(() => text(page, 'customer-debt-2')).toBe('UGX 29,000');
 
     await openRepayment(page, 2, 'partial');
     const sheet = page.getByTestId('repayment-sheet');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
 import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from '../rules';
@@ -164,7 +164,7 @@ describe('the cart', () => {
     expect(store().parkedCarts.map((p) => p.items.map((l) => l.product.name))).toEqual([['Rice']]);
   });
 
-  it('records a cash sale: change, the sale notification, an empty cart and a refreshed shop', () => {
+  it('records a cash sale: change, the sale notification, an empty cart and a refreshed shop', async () => {
     store().addToCart(flour, 2);
     store().addToCart(soap, 1, { priceMode: 'pack' });
     const sale = store().checkoutSale({ payment_method: 'CASH', amount_paid: 50000, momo_phone: '', momo_ref: '', notes: '' });
@@ -174,7 +174,8 @@ describe('the cart', () => {
     expect(note).toMatchObject({ title: 'Sale Approved', message: `Receipt #${sale.receipt_number} • UGX 30,000 (CASH)` });
     expect(JSON.parse(note!.data_json)).toEqual({ saleId: sale.id, receipt_number: sale.receipt_number });
     expect(store()).toMatchObject({ cart: [], cartDiscount: 0, selectedCustomer: null });
-    expect(store().sales[0].id).toBe(sale.id);
+    // the rest of the shop follows the save, a moment after the sale
+    await vi.waitFor(() => expect(store().sales[0]?.id).toBe(sale.id));
     expect(store().products.find((p) => p.name === 'Soap')!.stock_quantity).toBe(48);
   });
 

@@ -228,7 +228,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
       }
       // A cart built while its predecessor's money was still being collected stays.
       if (!cartAsPaid || get().cart === cartAsPaid.cart) set({ cart: [], cartDiscount: 0, selectedCustomer: null });
-      get().refreshAll();
+      // the receipt needs only the sale: the rest of the shop follows once the sale is on disk and shown
+      get().refreshAfterSave();
       return sale;
     },
   };

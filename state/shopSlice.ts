@@ -46,6 +46,7 @@ import {
   whenShopSaved,
   type BusinessProfile,
 } from '../database';
+import { afterNextPaint } from '../platform/frames';
 import type { GetState, SetState, ShopActions } from './types';
 
 interface CloudMirror {
@@ -94,6 +95,9 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
     }
   };
 
+  // counts the refreshes, so a refresh put off until after a save can tell whether another came first
+  let refreshes = 0;
+
   /** Notification writes change only the unread count among the store's fields. */
   const writeThenRefreshCount = (write: () => void): void => {
     write();
@@ -118,7 +122,19 @@ export function createShopActions(set: SetState, get: GetState): Omit<ShopAction
       return whenShopSaved();
     },
 
+    refreshAfterSave() {
+      const seen = refreshes;
+      const refreshIfNoneSince = () => {
+        if (refreshes === seen) get().refreshAll();
+      };
+      whenShopSaved().then(
+        () => afterNextPaint(refreshIfNoneSince),
+        () => afterNextPaint(refreshIfNoneSince),
+      );
+    },
+
     refreshAll() {
+      refreshes += 1;
       const read = readShopState();
       const cloud = readStoredCloudSignIn(read.profile, { cloudUser: get().cloudUser, cloudBusiness: get().cloudBusiness });
       set({ ...read, ...cloud, cloudToken: tokenOf(read.profile) });

@@ -53,6 +53,11 @@ export type ShopFields = ShopState & {
 export interface ShopActions {
   initializeApp(): void;
   refreshAll(): void;
+  /**
+   * Refreshes once the writes so far are on disk and the next frame has been drawn, so what a write shows
+   * (a receipt) paints first; a refresh run in between makes this one needless.
+   */
+  refreshAfterSave(): void;
   /** Resolves once every committed write is on disk (at once on the device); rejects when the browser could not save. */
   whenShopSaved(): Promise<void>;
   refreshNotifications(): void;

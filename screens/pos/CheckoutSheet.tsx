@@ -1,36 +1,58 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../components/PaymentMark';
 import { Button, Chip, SectionHeading, Sheet, TextField } from '../../components/ui';
-import type { PaymentMethod } from '../../database';
+import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
+import { amountDueOf } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
+import type { AppState } from '../../state/types';
+import { useShallow } from 'zustand/react/shallow';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
 import { CartLineList } from './CartLineList';
 import { CASH_CHIPS, changeOf, creditBalanceOf } from './checkoutPayment';
 import { CustomerPicker } from './CustomerPicker';
 import { LinePriceEditor } from './LinePriceEditor';
-import type { CheckoutController } from './useCheckout';
+import { useCheckout, type CheckoutController } from './useCheckout';
 
-interface CheckoutSheetProps {
-  checkout: CheckoutController;
-  editingLine: CartLine | null;
-  onEditLine(line: CartLine): void;
-  onCloseEditor(): void;
+export interface CheckoutSheetHandle {
+  open(): void;
 }
 
-/** The bottom sheet that settles the cart: discount, customer, payment method and "Complete Sale". */
-export function CheckoutSheet({ checkout, editingLine, onEditLine, onCloseEditor }: CheckoutSheetProps) {
-  const cart = useAppStore((s) => s.cart);
-  const cartDiscount = useAppStore((s) => s.cartDiscount);
-  const selectedCustomer = useAppStore((s) => s.selectedCustomer);
-  const customers = useAppStore((s) => s.customers);
-  const isOnline = useAppStore((s) => s.isOnline);
-  const cloudUser = useAppStore((s) => s.cloudUser);
-  const cloudBusiness = useAppStore((s) => s.cloudBusiness);
-  const { currency, method, amountDue, cloudReady, cartFrozen: frozen } = checkout;
-  const money = (amount: number) => formatUGX(amount, currency);
+interface CheckoutSheetProps {
+  ref?: Ref<CheckoutSheetHandle>;
+  onSaleRecorded(sale: SaleWithItems): void;
+}
+
+/**
+ * The bottom sheet that settles the cart: discount, customer, payment method and "Complete Sale". It holds
+ * its own state, so opening it or typing in it re-renders the sheet and not the sell screen behind it.
+ */
+export const CheckoutSheet = memo(function CheckoutSheet({ ref, onSaleRecorded }: CheckoutSheetProps) {
+  const checkout = useCheckout(onSaleRecorded);
+  const [editingLine, setEditingLine] = useState<CartLine | null>(null);
+  const frozen = checkout.cartFrozen;
+  useImperativeHandle(ref, () => ({ open: checkout.openCheckoutSheet }));
+  // the editor gets its own copy of the line, so editing one line twice opens it afresh
+  const editLine = useCallback((line: CartLine) => setEditingLine({ ...line }), []);
+  // read only while the sheet shows: a hidden sheet costs a tap nothing, and a closing one keeps its last frame
+  const shown = checkout.shown;
+  const data = useAppStore(
+    useShallow((s) =>
+      shown
+        ? {
+            cart: s.cart,
+            cartDiscount: s.cartDiscount,
+            selectedCustomer: s.selectedCustomer,
+            customers: s.customers,
+            isOnline: s.isOnline,
+            cloudUser: s.cloudUser,
+            cloudBusiness: s.cloudBusiness,
+          }
+        : null,
+    ),
+  );
 
   const handleClearCart = () => {
     useAppStore.getState().showConfirm({
@@ -46,6 +68,54 @@ export function CheckoutSheet({ checkout, editingLine, onEditLine, onCloseEditor
       },
     });
   };
+
+  return (
+    <Sheet
+      visible={checkout.shown}
+      onClose={checkout.closeCheckoutSheet}
+      title="Checkout & Payment"
+      headerAction={
+        <Pressable onPress={handleClearCart} disabled={frozen} accessibilityRole="button" testID="checkout-clear">
+          <Text style={[styles.clearText, frozen && styles.dimText]}>Clear Cart</Text>
+        </Pressable>
+      }
+      maxHeight="92%"
+      testID="checkout-sheet"
+      closeTestID="checkout-close"
+      layers={
+        <>
+          <LinePriceEditor line={editingLine} currency={checkout.currency} onClose={() => setEditingLine(null)} />
+          <CustomerPicker checkout={checkout} />
+        </>
+      }
+    >
+      <CheckoutBody checkout={checkout} data={data} onEditLine={editLine} />
+    </Sheet>
+  );
+});
+
+type SheetData = Pick<AppState, 'cart' | 'cartDiscount' | 'selectedCustomer' | 'customers' | 'isOnline' | 'cloudUser' | 'cloudBusiness'>;
+
+interface CheckoutBodyProps {
+  checkout: CheckoutController;
+  /** What the sheet shows from the store; null while the sheet is hidden or sliding away. */
+  data: SheetData | null;
+  onEditLine(line: CartLine): void;
+}
+
+/** The sheet's content. Without data (the sheet closing) it keeps the frame it last drew. */
+const CheckoutBody = memo(
+  function CheckoutBody({ checkout, data, onEditLine }: CheckoutBodyProps) {
+    return data ? <CheckoutContent checkout={checkout} data={data} onEditLine={onEditLine} /> : null;
+  },
+  (previous, next) => next.data === null || (previous.checkout === next.checkout && previous.data === next.data && previous.onEditLine === next.onEditLine),
+);
+
+function CheckoutContent({ checkout, data, onEditLine }: CheckoutBodyProps & { data: SheetData }) {
+  const { cart, cartDiscount, selectedCustomer, customers, isOnline, cloudUser, cloudBusiness } = data;
+  const { currency, method, cloudReady, cartFrozen: frozen } = checkout;
+  const amountDue = amountDueOf(cart, cartDiscount);
+  const money = (amount: number) => formatUGX(amount, currency);
 
   const methodCard = (code: PaymentMethod, onPress: () => void, children: ReactNode, extra?: object) => (
     <Pressable
@@ -79,25 +149,7 @@ export function CheckoutSheet({ checkout, editingLine, onEditLine, onCloseEditor
   const creditBalance = creditBalanceOf(checkout.tenderedText, amountDue);
 
   return (
-    <Sheet
-      visible={checkout.shown}
-      onClose={checkout.closeCheckoutSheet}
-      title="Checkout & Payment"
-      headerAction={
-        <Pressable onPress={handleClearCart} disabled={frozen} accessibilityRole="button" testID="checkout-clear">
-          <Text style={[styles.clearText, frozen && styles.dimText]}>Clear Cart</Text>
-        </Pressable>
-      }
-      maxHeight="92%"
-      testID="checkout-sheet"
-      closeTestID="checkout-close"
-      layers={
-        <>
-          <LinePriceEditor line={editingLine} currency={currency} onClose={onCloseEditor} />
-          <CustomerPicker checkout={checkout} />
-        </>
-      }
-    >
+    <>
       <CartLineList cart={cart} currency={currency} frozen={frozen} onEditLine={onEditLine} />
 
       <View style={styles.sideBySide}>
@@ -118,19 +170,29 @@ export function CheckoutSheet({ checkout, editingLine, onEditLine, onCloseEditor
               <Text style={styles.link}>+ New Customer</Text>
             </Pressable>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
-            <Chip label="Walk-in" selected={!selectedCustomer} disabled={frozen} onPress={checkout.chooseWalkIn} testID="checkout-walkin" />
-            {customers.map((customer) => (
+          <FlatList
+            horizontal
+            data={customers}
+            keyExtractor={customerKey}
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.chips}
+            // a long customer list draws the chips in sight first and the rest as the row scrolls
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            ListHeaderComponent={<Chip label="Walk-in" selected={!selectedCustomer} disabled={frozen} onPress={checkout.chooseWalkIn} testID="checkout-walkin" />}
+            renderItem={({ item: customer }) => (
               <Chip
-                key={customer.id}
                 label={customer.name}
                 selected={selectedCustomer?.id === customer.id}
                 disabled={frozen}
                 onPress={() => checkout.chooseCustomerChip(customer)}
                 testID={`checkout-customer-chip-${customer.id}`}
               />
-            ))}
-          </ScrollView>
+            )}
+            extraData={[selectedCustomer, frozen]}
+          />
         </View>
       </View>
 
@@ -340,9 +402,11 @@ export function CheckoutSheet({ checkout, editingLine, onEditLine, onCloseEditor
         style={styles.complete}
         testID="checkout-complete"
       />
-    </Sheet>
+    </>
   );
 }
+
+const customerKey = (customer: Customer) => String(customer.id);
 
 const styles = StyleSheet.create({
   clearText: { color: COLORS.danger, fontWeight: FONT_WEIGHTS.heavy, fontSize: FONT_SIZES.md },

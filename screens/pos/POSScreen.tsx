@@ -1,52 +1,51 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabScreenProps } from '../../components/routes';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { ProfileAvatarButton } from '../../components/ProfileAvatarButton';
 import { ReceiptModal } from '../../components/ReceiptModal';
-import { Button, Chip, TextField } from '../../components/ui';
+import { useValueAfterPaint } from '../../components/useValueAfterPaint';
+import { Chip, TextField } from '../../components/ui';
 import type { Product, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
-import { amountDueOf, cardPriceOf, cartQuantityOf, fractionLineOf, resolveProductPricing } from '../../rules';
-import type { CartLine } from '../../state/cartTypes';
+import { cardPriceOf, fractionLineOf, resolveProductPricing } from '../../rules';
 import { useAppStore } from '../../state/store';
-import { COLORS, FONT_SIZES, FONT_WEIGHTS, SHADOWS, SPACING, formatUGX } from '../../theme';
-import { CheckoutSheet } from './CheckoutSheet';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
+import { CartBar } from './CartBar';
+import { CheckoutSheet, type CheckoutSheetHandle } from './CheckoutSheet';
 import { HeldOrdersSheet } from './HeldOrdersSheet';
-import { ProductCard } from './ProductCard';
+import { ProductGrid } from './ProductGrid';
 import { resolveScannedCode } from './resolveScannedCode';
-import { cartBarCaption, cartCountsOf, shownProductsOf } from './sellFigures';
-import { useCheckout } from './useCheckout';
+import { useCartFrozen } from './useCheckout';
 
 type POSScreenProps = Partial<Pick<TabScreenProps<'POS'>, 'navigation' | 'route'>>;
 
-/** The sell screen: find products, build the cart, check out and show the receipt. */
+/**
+ * The sell screen: find products, build the cart, check out and show the receipt. The screen itself reads
+ * no cart lines: each card, the cart bar and the checkout sheet read what they show, so a tap re-renders those.
+ */
 export function POSScreen({ navigation }: POSScreenProps) {
   const profile = useAppStore((s) => s.profile);
   const products = useAppStore((s) => s.products);
   const categories = useAppStore((s) => s.categories);
-  const cart = useAppStore((s) => s.cart);
-  const cartDiscount = useAppStore((s) => s.cartDiscount);
-  const parkedCarts = useAppStore((s) => s.parkedCarts);
+  const hasCart = useAppStore((s) => s.cart.length > 0);
+  const parkedCount = useAppStore((s) => s.parkedCarts.length);
   const wholesaleMode = useAppStore((s) => s.wholesaleMode);
   const currency = profile?.currency || 'UGX';
 
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
+  // the field and the pills answer at once; the grid follows in the next frame
+  const gridSearch = useValueAfterPaint(search);
+  const gridCategoryId = useValueAfterPaint(categoryId);
   const [scannerOpen, setScannerOpen] = useState(false);
   const [heldOpen, setHeldOpen] = useState(false);
-  const [editingLine, setEditingLine] = useState<CartLine | null>(null);
   const [receiptSale, setReceiptSale] = useState<SaleWithItems | null>(null);
   const unknownCodeAlert = useRef<string | null>(null);
+  const checkoutSheet = useRef<CheckoutSheetHandle>(null);
 
-  const checkout = useCheckout(setReceiptSale);
-  const frozen = checkout.cartFrozen;
-
-  const shownProducts = useMemo(() => shownProductsOf(products, categoryId, search), [products, categoryId, search]);
-  const cartCounts = useMemo(() => cartCountsOf(cart), [cart]);
-  const cartQuantity = useMemo(() => cartQuantityOf(cart), [cart]);
-  const amountDue = useMemo(() => amountDueOf(cart, cartDiscount), [cart, cartDiscount]);
+  const frozen = useCartFrozen();
 
   const handleBack = () => {
     if (!navigation) return;
@@ -101,7 +100,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
     ]);
   };
 
-  const handleClearCart = () => {
+  const handleClearCart = useCallback(() => {
     useAppStore.getState().showConfirm({
       title: 'Clear Cart?',
       message: 'Are you sure you want to remove all items from the current cart?',
@@ -111,25 +110,15 @@ export function POSScreen({ navigation }: POSScreenProps) {
       icon: 'trash-bin-outline',
       onConfirm: () => useAppStore.getState().clearCart(),
     });
-  };
+  }, []);
 
-  const handleHold = () => {
+  const handleHold = useCallback(() => {
     useAppStore.getState().parkCurrentCart();
     showAlert('Order Held', 'Cart parked. Restore it anytime from Held.');
-  };
+  }, []);
 
-  const renderProduct = ({ item }: { item: Product }) => (
-    <ProductCard
-      product={item}
-      wholesaleMode={wholesaleMode}
-      cartCount={cartCounts.get(item.id) ?? 0}
-      currency={currency}
-      disabled={frozen}
-      onAdd={handleAdd}
-      onAddPack={handleAddPack}
-      onAddFraction={handleAddFraction}
-    />
-  );
+  const openCheckout = useCallback(() => checkoutSheet.current?.open(), []);
+  const addFirstProduct = useCallback(() => navigation?.navigate('Inventory', { newItem: Date.now() }), [navigation]);
 
   return (
     <View style={styles.screen} testID="pos-screen">
@@ -144,10 +133,10 @@ export function POSScreen({ navigation }: POSScreenProps) {
               {wholesaleMode ? 'WHOLESALE PRICING ACTIVE' : 'Retail Pricing • Tap item to sell'}
             </Text>
           </View>
-          {parkedCarts.length > 0 ? (
+          {parkedCount > 0 ? (
             <Pressable style={[styles.toolButton, styles.heldButton]} onPress={() => setHeldOpen(true)} accessibilityRole="button" testID="pos-held">
               <Ionicons name="pause" size={14} color={COLORS.white} />
-              <Text style={styles.heldText}>{parkedCarts.length}</Text>
+              <Text style={styles.heldText}>{parkedCount}</Text>
             </Pressable>
           ) : null}
           <ProfileAvatarButton variant="dark" />
@@ -204,62 +193,23 @@ export function POSScreen({ navigation }: POSScreenProps) {
         </ScrollView>
       </View>
 
-      <FlatList
-        data={shownProducts}
-        keyExtractor={(product) => String(product.id)}
-        renderItem={renderProduct}
-        numColumns={2}
-        extraData={[cartCounts, wholesaleMode, frozen, currency]}
-        initialNumToRender={10}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.grid, cart.length > 0 && styles.gridWithBar]}
-        ListEmptyComponent={
-          products.length === 0 ? (
-            <View style={styles.empty} testID="pos-empty-catalog">
-              <Ionicons name="cube-outline" size={44} color={COLORS.textMuted} />
-              <Text style={styles.emptyTitle}>Your Shop Catalog is Empty</Text>
-              <Text style={styles.emptyText}>Add your shop products in the Stock tab to start selling at the POS.</Text>
-              {navigation ? (
-                <Button label="Add Your First Product" color={COLORS.accent} onPress={() => navigation.navigate('Inventory', { newItem: Date.now() })} style={styles.emptyButton} testID="pos-add-first-product" />
-              ) : null}
-            </View>
-          ) : (
-            <View style={styles.empty} testID="pos-no-match">
-              <Ionicons name="search-outline" size={40} color={COLORS.textMuted} />
-              <Text style={styles.emptyTitle}>No Matching Products</Text>
-              <Text style={styles.emptyText}>Try another search term or clear your category filter.</Text>
-            </View>
-          )
-        }
+      <ProductGrid
+        products={products}
+        categoryId={gridCategoryId}
+        search={gridSearch}
+        wholesaleMode={wholesaleMode}
+        currency={currency}
+        frozen={frozen}
+        hasCart={hasCart}
+        onAdd={handleAdd}
+        onAddPack={handleAddPack}
+        onAddFraction={handleAddFraction}
+        onAddFirstProduct={navigation ? addFirstProduct : undefined}
       />
 
-      {cart.length > 0 ? (
-        <View style={styles.cartBar} testID="pos-cart-bar">
-          <Pressable style={[styles.barButton, styles.barClear]} onPress={handleClearCart} disabled={frozen} accessibilityRole="button" accessibilityLabel="Clear cart" testID="pos-cart-clear">
-            <Ionicons name="trash" size={18} color={COLORS.white} />
-          </Pressable>
-          <Pressable style={[styles.barButton, styles.barHold]} onPress={handleHold} disabled={frozen} accessibilityRole="button" accessibilityLabel="Hold order" testID="pos-cart-hold">
-            <Ionicons name="pause" size={18} color={COLORS.white} />
-          </Pressable>
-          <View style={styles.barText}>
-            <Text style={styles.barCount} testID="pos-cart-count">
-              {cartBarCaption(cartQuantity)}
-            </Text>
-            <Text style={styles.barAmount} testID="pos-cart-amount">
-              {formatUGX(amountDue, currency)}
-            </Text>
-          </View>
-          <Button label="Checkout" icon="arrow-forward" iconAfter color={COLORS.accent} onPress={checkout.openCheckoutSheet} style={styles.checkoutButton} testID="pos-checkout" />
-        </View>
-      ) : null}
+      <CartBar currency={currency} frozen={frozen} onClear={handleClearCart} onHold={handleHold} onCheckout={openCheckout} />
 
-      <CheckoutSheet
-        checkout={checkout}
-        editingLine={editingLine}
-        onEditLine={(line) => setEditingLine({ ...line })}
-        onCloseEditor={() => setEditingLine(null)}
-      />
+      <CheckoutSheet ref={checkoutSheet} onSaleRecorded={setReceiptSale} />
       <HeldOrdersSheet visible={heldOpen} frozen={frozen} onClose={() => setHeldOpen(false)} />
       <BarcodeScannerModal visible={scannerOpen} onClose={() => setScannerOpen(false)} onScanned={handleBarcodeScan} />
       <ReceiptModal visible={!!receiptSale} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />
@@ -294,30 +244,4 @@ const styles = StyleSheet.create({
   heldText: { color: COLORS.white, fontWeight: FONT_WEIGHTS.black, fontSize: FONT_SIZES.md },
   pillsStrip: { backgroundColor: COLORS.surface, borderBottomWidth: 1, borderColor: COLORS.border },
   pills: { gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
-  grid: { padding: 7 },
-  gridWithBar: { paddingBottom: 100 },
-  empty: { alignItems: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center' },
-  emptyText: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: 'center' },
-  emptyButton: { marginTop: SPACING.md },
-  cartBar: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 16,
-    backgroundColor: COLORS.primaryDark,
-    ...SHADOWS.md,
-  },
-  barButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  barClear: { backgroundColor: COLORS.danger },
-  barHold: { backgroundColor: COLORS.onPrimarySoft },
-  barText: { flex: 1 },
-  barCount: { color: COLORS.primaryLight, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold },
-  barAmount: { color: COLORS.white, fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.black },
-  checkoutButton: { height: 44, paddingVertical: 0, paddingHorizontal: SPACING.lg },
 });

@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../database';
 import { cardPriceOf, formatProductStock, resolveProductPricing } from '../../rules';
+import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SHADOWS, formatUGX } from '../../theme';
-import { quantityInStepper, sellsInFractions } from './sellFigures';
+import { cartCountOf, quantityInStepper, sellsInFractions } from './sellFigures';
 
 export const FRACTIONS: readonly { sign: string; value: number }[] = [
   { sign: '¼', value: 0.25 },
@@ -20,7 +21,6 @@ function unbroken(text: string): string {
 interface ProductCardProps {
   product: Product;
   wholesaleMode: boolean;
-  cartCount: number;
   currency: string;
   disabled: boolean;
   onAdd(product: Product): void;
@@ -28,8 +28,12 @@ interface ProductCardProps {
   onAddFraction(product: Product, fraction: number): void;
 }
 
-/** One product of the sell grid: a tap sells one retail unit; its buttons sell a pack or a fraction. */
-export const ProductCard = memo(function ProductCard({ product, wholesaleMode, cartCount, currency, disabled, onAdd, onAddPack, onAddFraction }: ProductCardProps) {
+/**
+ * One product of the sell grid: a tap sells one retail unit; its buttons sell a pack or a fraction.
+ * The card reads its own count from the cart, so a tap re-renders the card it changed and no other.
+ */
+export const ProductCard = memo(function ProductCard({ product, wholesaleMode, currency, disabled, onAdd, onAddPack, onAddFraction }: ProductCardProps) {
+  const cartCount = useAppStore((s) => cartCountOf(s.cart, product.id));
   const pricing = resolveProductPricing(product);
   const stock = formatProductStock(product);
   const price = cardPriceOf(product, wholesaleMode);

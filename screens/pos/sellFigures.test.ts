@@ -1,30 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { cartLine, productRow } from '../../test-support/posFixtures';
-import { cartBarCaption, cartCountsOf, quantityInPriceText, quantityInStepper, sellsInFractions, shownProductsOf, steppedDown, steppedUp } from './sellFigures';
+import { cartBarCaption, cartCountOf, quantityInPriceText, quantityInStepper, searchIndexOf, sellsInFractions, shownProductsOf, steppedDown, steppedUp } from './sellFigures';
 
 const products = [
   productRow({ id: 1, name: 'Brown Sugar', category_id: 1 }),
   productRow({ id: 2, name: 'Rice', barcode: 'SUGAR-LIKE', category_id: 2 }),
   productRow({ id: 3, name: 'Tea', brand: 'Sugarland', category_id: 2 }),
   productRow({ id: 4, name: 'Salt', sku: 'sug-1', category_id: 1 }),
+  productRow({ id: 5, name: 'Flour su', barcode: 'gar-5', category_id: 1 }),
 ];
+const index = searchIndexOf(products);
 
 describe('the sell grid', () => {
   it('finds sugar in names, barcodes, SKUs and brands, in any case, with blanks around the search', () => {
-    expect(shownProductsOf(products, null, '  Sugar ').map((p) => p.id)).toEqual([1, 2, 3]);
-    expect(shownProductsOf(products, null, 'SUG').map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect(shownProductsOf(index, null, '  Sugar ').map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(shownProductsOf(index, null, 'SUG').map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    // a search never runs from the end of one field into the next
+    expect(shownProductsOf(index, null, 'sugar').map((p) => p.id)).not.toContain(5);
   });
 
   it('narrows a search to the selected category', () => {
-    expect(shownProductsOf(products, 2, 'sugar').map((p) => p.id)).toEqual([2, 3]);
-    expect(shownProductsOf(products, 1, '').map((p) => p.id)).toEqual([1, 4]);
+    expect(shownProductsOf(index, 2, 'sugar').map((p) => p.id)).toEqual([2, 3]);
+    expect(shownProductsOf(index, 1, '').map((p) => p.id)).toEqual([1, 4, 5]);
   });
 
   it('counts every line of a product on its card, whatever the unit', () => {
     const crate = productRow({ id: 7, pack_size: 24 });
-    const counts = cartCountsOf([cartLine(crate, { quantity: 3 }), cartLine(crate, { quantity: 1, pack_multiplier: 24 }), cartLine(products[0], { quantity: 0.5 })]);
-    expect(counts.get(7)).toBe(4);
-    expect(counts.get(1)).toBe(0.5);
+    const cart = [cartLine(crate, { quantity: 3 }), cartLine(crate, { quantity: 1, pack_multiplier: 24 }), cartLine(products[0], { quantity: 0.5 })];
+    expect(cartCountOf(cart, 7)).toBe(4);
+    expect(cartCountOf(cart, 1)).toBe(0.5);
+    expect(cartCountOf(cart, 2)).toBe(0);
   });
 
   it.each([

@@ -1,21 +1,40 @@
 import type { Product } from '../../database';
 import type { CartLine } from '../../state/cartTypes';
 
-/** The grid's products: in the chosen category, matching the search in name, barcode, SKU or brand. */
-export function shownProductsOf(products: readonly Product[], categoryId: number | null, search: string): Product[] {
-  const needle = search.trim().toLowerCase();
-  return products.filter((product) => {
-    if (categoryId !== null && product.category_id !== categoryId) return false;
-    if (needle === '') return true;
-    return [product.name, product.barcode, product.sku, product.brand].some((field) => (field || '').toLowerCase().includes(needle));
-  });
+/** A product with the lower-case text a search looks in: its name, barcode, SKU and brand. */
+export interface SearchEntry {
+  product: Product;
+  text: string;
 }
 
-/** Per product id, the sum of its cart lines' quantities, whatever their unit. */
-export function cartCountsOf(cart: readonly CartLine[]): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const line of cart) counts.set(line.product.id, (counts.get(line.product.id) ?? 0) + line.quantity);
-  return counts;
+// Parts of the search text are joined by a character no one types, so a search never matches across two fields.
+const FIELD_BREAK = '\u0000';
+
+/** The search text of every product, built once per catalogue rather than on every keystroke. */
+export function searchIndexOf(products: readonly Product[]): SearchEntry[] {
+  return products.map((product) => ({
+    product,
+    text: [product.name, product.barcode, product.sku, product.brand].map((field) => (field || '').toLowerCase()).join(FIELD_BREAK),
+  }));
+}
+
+/** The grid's products: in the chosen category, matching the search in name, barcode, SKU or brand. */
+export function shownProductsOf(index: readonly SearchEntry[], categoryId: number | null, search: string): Product[] {
+  const needle = search.trim().toLowerCase();
+  const shown: Product[] = [];
+  for (const { product, text } of index) {
+    if (categoryId !== null && product.category_id !== categoryId) continue;
+    if (needle !== '' && !text.includes(needle)) continue;
+    shown.push(product);
+  }
+  return shown;
+}
+
+/** The sum of a product's cart lines' quantities, whatever their unit. */
+export function cartCountOf(cart: readonly CartLine[], productId: number): number {
+  let count = 0;
+  for (const line of cart) if (line.product.id === productId) count += line.quantity;
+  return count;
 }
 
 const FRACTION_UNITS = new Set([

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cloudApi } from '../../cloud/api';
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
@@ -20,15 +20,28 @@ import {
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
-/** The checkout sheet's state and steps; it lives with the sell screen so a running collection outlives the sheet. */
+const dueNow = (): number => {
+  const { cart, cartDiscount } = useAppStore.getState();
+  return amountDueOf(cart, cartDiscount);
+};
+
+/** While money is being collected, or collected and not yet saved, the cart must stay as it was prompted. */
+export function useCartFrozen(): boolean {
+  return useAppStore((s) => {
+    const stage = s.momoCollections.SALE?.stage;
+    return stage === 'COLLECTING' || stage === 'UNRECORDED';
+  });
+}
+
+/**
+ * The checkout sheet's state and steps. A running collection lives in the store, so it outlives the sheet;
+ * the amount due is read when a step needs it, so a change to the cart does not re-render the sheet's owner.
+ */
 export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
-  const cart = useAppStore((s) => s.cart);
-  const cartDiscount = useAppStore((s) => s.cartDiscount);
   const isOnline = useAppStore((s) => s.isOnline);
   const cloudUser = useAppStore((s) => s.cloudUser);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
 
-  const amountDue = useMemo(() => amountDueOf(cart, cartDiscount), [cart, cartDiscount]);
   const cloudReady = isOnline && !!cloudUser;
 
   const [shown, setShown] = useState(false);
@@ -73,8 +86,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
     useAppStore.getState().dismissMomoCollection('SALE');
   }, [recordedSale]);
 
-  /** While money is being collected, or collected and not yet saved, the cart must stay as it was prompted. */
-  const cartFrozen = saleStage === 'COLLECTING' || saleStage === 'UNRECORDED';
+  const cartFrozen = useCartFrozen();
 
   // Store changes drive three rules: mobile money falls back to cash when the cloud is out of reach,
   // the cash tender follows the amount due, and an emptied cart closes the sheet.
@@ -124,7 +136,7 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   const chooseMethod = (next: PaymentMethod) => {
     setMethod(next);
     if (next === 'CREDIT') setTenderedText('0');
-    else if (next === 'CASH' || next === 'MERCHANT_PAY') setTenderedText(plainDecimal(amountDue));
+    else if (next === 'CASH' || next === 'MERCHANT_PAY') setTenderedText(plainDecimal(dueNow()));
   };
 
   const handleMomoCardPress = (provider: 'MTN_MOMO' | 'AIRTEL_MONEY') => {
@@ -325,7 +337,6 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
 
   return {
     shown,
-    amountDue,
     cloudReady,
     currency,
     method,

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/ui';
+import type { Product } from '../../database';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
+import { ProductCard } from './ProductCard';
+import { searchIndexOf, shownProductsOf } from './sellFigures';
+
+interface ProductGridProps {
+  products: readonly Product[];
+  categoryId: number | null;
+  search: string;
+  wholesaleMode: boolean;
+  currency: string;
+  frozen: boolean;
+  /** The cart bar covers the grid's foot, so the last row scrolls clear of it. */
+  hasCart: boolean;
+  onAdd(product: Product): void;
+  onAddPack(product: Product): void;
+  onAddFraction(product: Product, fraction: number): void;
+  /** Opens the stock tab on a new product; absent where there is no navigation. */
+  onAddFirstProduct?: () => void;
+}
+
+// Cards are keyed by their place in the grid, so a new search or category gives the cards on screen new
+// products rather than unmounting them and mounting others.
+const keyOfPlace = (_product: Product, index: number) => String(index);
+
+/**
+ * The sell grid. It gets the search and the category a frame after the field and the pills, so typing and the
+ * pills answer at once and the grid follows; the cards keep their identity from one filter to the next.
+ */
+export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
+  const { products, categoryId, search, wholesaleMode, currency, frozen, hasCart, onAdd, onAddPack, onAddFraction, onAddFirstProduct } = props;
+  const index = useMemo(() => searchIndexOf(products), [products]);
+  const shown = useMemo(() => shownProductsOf(index, categoryId, search), [index, categoryId, search]);
+  const contentStyle = useMemo(() => [styles.grid, hasCart && styles.gridWithBar], [hasCart]);
+
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => (
+      <ProductCard
+        product={item}
+        wholesaleMode={wholesaleMode}
+        currency={currency}
+        disabled={frozen}
+        onAdd={onAdd}
+        onAddPack={onAddPack}
+        onAddFraction={onAddFraction}
+      />
+    ),
+    [wholesaleMode, currency, frozen, onAdd, onAddPack, onAddFraction],
+  );
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={keyOfPlace}
+      renderItem={renderProduct}
+      numColumns={2}
+      // a phone screen shows four or five rows: the first frame builds those, later frames the rest of the window
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentStyle}
+      ListEmptyComponent={
+        products.length === 0 ? (
+          <View style={styles.empty} testID="pos-empty-catalog">
+            <Ionicons name="cube-outline" size={44} color={COLORS.textMuted} />
+            <Text style={styles.emptyTitle}>Your Shop Catalog is Empty</Text>
+            <Text style={styles.emptyText}>Add your shop products in the Stock tab to start selling at the POS.</Text>
+            {onAddFirstProduct ? (
+              <Button label="Add Your First Product" color={COLORS.accent} onPress={onAddFirstProduct} style={styles.emptyButton} testID="pos-add-first-product" />
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.empty} testID="pos-no-match">
+            <Ionicons name="search-outline" size={40} color={COLORS.textMuted} />
+            <Text style={styles.emptyTitle}>No Matching Products</Text>
+            <Text style={styles.emptyText}>Try another search term or clear your category filter.</Text>
+          </View>
+        )
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { padding: 7 },
+  gridWithBar: { paddingBottom: 100 },
+  empty: { alignItems: 'center', padding: 32, gap: 8 },
+  emptyTitle: { fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center' },
+  emptyText: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyButton: { marginTop: SPACING.md },
+});

@@ -1,10 +1,8 @@
 // Times the web build in Chromium on a benchmark shop file: the start, the heap, and sales with their saves.
-import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
 import type { HookWindow } from '../test-support/e2eShop';
-import { startWebApp } from '../test-support/webApp';
+import { seedShopFile, withServedShop } from './tillBench';
 
 export interface WebFigures {
   label: string;
@@ -49,94 +47,64 @@ const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(val
 
 /** Puts the shop file into a fresh browser profile as the app stores it, then times the app on it. */
 export async function measureWeb(label: string, file: string, fileBytes: number): Promise<WebFigures> {
-  const dist = path.resolve(process.env.KIROMART_WEB_DIST || 'dist');
-  const served = path.join(dist, 'bench-shop.db');
-  const blank = path.join(dist, 'bench-blank.html');
-  copyFileSync(file, served);
-  writeFileSync(blank, '<!doctype html><title>bench</title>');
-  const app = await startWebApp();
-  let browser: Browser | null = null;
-  try {
-    browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(`${app.url}bench-blank.html`);
-    await page.evaluate(async () => {
-      const bytes = new Uint8Array(await (await fetch('/bench-shop.db')).arrayBuffer());
-      const header = (bytes[16] << 8) | bytes[17];
-      const pageSize = header === 1 ? 65536 : header;
-      const idb = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('kiromart', 2);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore('files');
-          request.result.createObjectStore('pages');
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = idb.transaction('pages', 'readwrite');
-        const store = tx.objectStore('pages');
-        for (let at = 0, n = 0; at < bytes.length; at += pageSize, n += 1) store.put(bytes.slice(at, at + pageSize), ['kiromart_zududo.db', n]);
-        store.put({ size: bytes.length, pageSize }, ['kiromart_zududo.db', -1]);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      idb.close();
-    });
+  return withServedShop(file, async (url, served) => {
+    let browser: Browser | null = null;
+    try {
+      browser = await launchBrowser();
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await seedShopFile(page, url, served);
 
-    await page.addInitScript(WATCH_PAGE_SAVES);
-    await page.goto(app.url);
-    await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized, null, {
-      timeout: 300_000,
-      polling: 10,
-    });
-    const readyMs = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(1000);
-    const startSaves = (await page.evaluate(() => (window as unknown as { __pageSaves: SaveWatch }).__pageSaves)).writes;
-    const heapBytes = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+      await page.addInitScript(WATCH_PAGE_SAVES);
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized, null, {
+        timeout: 300_000,
+        polling: 10,
+      });
+      const readyMs = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(1000);
+      const startSaves = (await page.evaluate(() => (window as unknown as { __pageSaves: SaveWatch }).__pageSaves)).writes;
+      const heapBytes = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
 
-    const main: number[] = [];
-    const saved: number[] = [];
-    let savedAfterCommit = true;
-    for (let turn = 0; turn < WARM_UP + SALES; turn += 1) {
-      const [mainMs, savedMs, ok] = await page.evaluate(async (k) => {
-        const hooks = (window as unknown as HookWindow).__KIROMART_TEST__;
-        const state = hooks.store.getState();
-        const shelf = state.products;
-        for (let i = 0; i < 5; i += 1) state.addToCart(shelf[(k * 7 + i * 131) % shelf.length]);
-        const watch = (window as unknown as { __pageSaves: SaveWatch }).__pageSaves;
-        const commitsBefore = watch.committedAt.length;
-        const started = performance.now();
-        hooks.store.getState().checkoutSale({ payment_method: 'CASH', amount_paid: 100_000_000, momo_phone: '', momo_ref: '', notes: '' });
-        // queued after the save's own step, so it runs once that step has handed its pages to IndexedDB
-        const handedOver = await new Promise<number>((resolve) => queueMicrotask(() => resolve(performance.now())));
-        await hooks.whenShopSaved();
-        const done = performance.now();
-        const committed = watch.committedAt.slice(commitsBefore);
-        return [handedOver - started, done - started, committed.length > 0 && committed.every((at) => at <= done)] as const;
-      }, turn);
-      if (turn < WARM_UP) continue;
-      main.push(mainMs);
-      saved.push(savedMs);
-      savedAfterCommit &&= ok;
+      const main: number[] = [];
+      const saved: number[] = [];
+      let savedAfterCommit = true;
+      for (let turn = 0; turn < WARM_UP + SALES; turn += 1) {
+        const [mainMs, savedMs, ok] = await page.evaluate(async (k) => {
+          const hooks = (window as unknown as HookWindow).__KIROMART_TEST__;
+          const state = hooks.store.getState();
+          const shelf = state.products;
+          for (let i = 0; i < 5; i += 1) state.addToCart(shelf[(k * 7 + i * 131) % shelf.length]);
+          const watch = (window as unknown as { __pageSaves: SaveWatch }).__pageSaves;
+          const commitsBefore = watch.committedAt.length;
+          const started = performance.now();
+          hooks.store.getState().checkoutSale({ payment_method: 'CASH', amount_paid: 100_000_000, momo_phone: '', momo_ref: '', notes: '' });
+          // queued after the save's own step, so it runs once that step has handed its pages to IndexedDB
+          const handedOver = await new Promise<number>((resolve) => queueMicrotask(() => resolve(performance.now())));
+          await hooks.whenShopSaved();
+          const done = performance.now();
+          const committed = watch.committedAt.slice(commitsBefore);
+          return [handedOver - started, done - started, committed.length > 0 && committed.every((at) => at <= done)] as const;
+        }, turn);
+        if (turn < WARM_UP) continue;
+        main.push(mainMs);
+        saved.push(savedMs);
+        savedAfterCommit &&= ok;
+      }
+      await context.close();
+      return {
+        label,
+        fileBytes,
+        readyMs,
+        startSaves,
+        heapBytes,
+        saleMainMs: median(main),
+        saleMainP95Ms: p95(main),
+        saleSavedMs: median(saved),
+        savedAfterCommit,
+      };
+    } finally {
+      await browser?.close();
     }
-    await context.close();
-    return {
-      label,
-      fileBytes,
-      readyMs,
-      startSaves,
-      heapBytes,
-      saleMainMs: median(main),
-      saleMainP95Ms: p95(main),
-      saleSavedMs: median(saved),
-      savedAfterCommit,
-    };
-  } finally {
-    await browser?.close();
-    await app.close();
-    rmSync(served, { force: true });
-    rmSync(blank, { force: true });
-  }
+  });
 }

@@ -1,5 +1,6 @@
 // Builds the benchmark shops on files in WAL mode, times the refresh reads, the checkout and the
-// summaries under Node, and prints the table; `--web` also builds the web app and times it in Chromium.
+// summaries under Node, and prints the table; `--web` also builds the web app and times it in Chromium, with
+// the sell screen's steps at a slowed-down CPU; `--till` times only those steps.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -7,10 +8,13 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const outDir = path.join(root, '.bench');
 const results = path.join(outDir, 'results.json');
+const tillResults = path.join(outDir, 'till-results.json');
 mkdirSync(outDir, { recursive: true });
 rmSync(results, { force: true });
+rmSync(tillResults, { force: true });
 
-const web = process.argv.includes('--web');
+const tillOnly = process.argv.includes('--till');
+const web = tillOnly || process.argv.includes('--web');
 if (web) {
   const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
@@ -18,15 +22,51 @@ if (web) {
     process.exit(build.status || 1);
   }
 }
-const env = { ...process.env, TZ: 'Africa/Kampala', BENCH_DIR: outDir, BENCH_RESULTS: results, BENCH_WEB: web ? '1' : '0' };
-const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.mts', '--reporter=dot'], {
+const env = {
+  ...process.env,
+  TZ: 'Africa/Kampala',
+  BENCH_DIR: outDir,
+  BENCH_RESULTS: results,
+  BENCH_TILL_RESULTS: tillResults,
+  BENCH_WEB: web ? '1' : '0',
+};
+const files = tillOnly ? ['bench/till.bench-run.ts'] : web ? [] : ['bench/shop.bench-run.ts'];
+const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.mts', '--reporter=dot', ...files], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
   env,
 });
-if (run.status !== 0 || !existsSync(results)) {
+if (run.status !== 0 || (!tillOnly && !existsSync(results)) || (web && !existsSync(tillResults))) {
   console.error('The benchmark did not finish.');
   process.exit(run.status || 1);
+}
+
+/** The sell screen's steps at the slowed-down CPU, per shop, and the medium shop's goals. */
+function printTill() {
+  const till = JSON.parse(readFileSync(tillResults, 'utf8'));
+  const step = (figures) => `${figures.median.toFixed(0)} ms (max ${figures.max.toFixed(0)})`.padStart(20);
+  console.log('');
+  console.log(`The sell screen in Chromium at 390 × 844 with the CPU slowed ${till.slowdown}× (median, from input to the painted frame):`);
+  console.log(['step'.padEnd(44), ...till.runs.map((r) => `${r.label} (${r.products} products)`.padStart(22))].join(' '));
+  const rows = [
+    ['idle frame', (r) => `${r.idleFrameMs.toFixed(1)} ms`.padStart(20)],
+    ['splash painted after load', (r) => `${r.splashPaintMs.toFixed(0)} ms`.padStart(20)],
+    ['start to the first product card, splash excluded', (r) => `${r.startMs.toFixed(0)} ms`.padStart(20)],
+    ['tap a product card → cart bar', (r) => step(r.tap)],
+    ['3rd letter of a search → grid filtered', (r) => step(r.search)],
+    ['category pill → grid', (r) => step(r.category)],
+    ['checkout sheet, first frame', (r) => step(r.checkout)],
+    ['"Complete Sale" → receipt', (r) => step(r.receipt)],
+  ];
+  for (const [label, cell] of rows) console.log([label.padEnd(44), ...till.runs.map((r) => cell(r).padStart(22))].join(' '));
+  console.log('');
+  console.log(`Goals, medium shop, CPU slowed ${till.slowdown}×:`);
+  for (const goal of till.goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
+}
+
+if (tillOnly) {
+  printTill();
+  process.exit(0);
 }
 
 const { sizes, rows, goals, breakdown, snapshots, web: webRuns } = JSON.parse(readFileSync(results, 'utf8'));
@@ -83,3 +123,4 @@ for (const s of snapshots) {
       `restore ${(s.wholeRestoreMs / 1000).toFixed(2)} s (+${mib(s.wholeRestoreRiseBytes)})`,
   );
 }
+if (web) printTill();

@@ -211,7 +211,10 @@ export function openShopEngine(): SQLiteEngine {
       if (!idb) return Promise.resolve();
       const tx = idb.transaction(PAGE_STORE, 'readwrite');
       putPages(tx, pages, size, pageSize);
-      return transactionDone(tx);
+      const done = transactionDone(tx);
+      // committed at once, not when the task that wrote the sale ends: the disk works while the screen updates
+      tx.commit?.();
+      return done;
     },
   };
   const current = new PageSaver(store, collect, initial?.length ?? 0, (error) =>

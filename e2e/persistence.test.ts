@@ -143,7 +143,19 @@ describe('the shop saved in this browser', () => {
       const open = IDBDatabase.prototype.transaction;
       IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
         const tx = open.apply(this, args);
-        if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
+        if (args[1] === 'readwrite') {
+          // the transaction ends aborted, whether it is committed at once or left to commit on its own
+          tx.commit = () => tx.abort();
+          queueMicrotask(() => {
+            if (tx.error === null) {
+              try {
+                tx.abort();
+              } catch {
+                // already ended by the commit above
+              }
+            }
+          });
+        }
         return tx;
       } as typeof open;
     });

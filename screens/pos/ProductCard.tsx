@@ -28,16 +28,25 @@ interface ProductCardProps {
   onAddFraction(product: Product, fraction: number): void;
 }
 
+/** The card's count of its product in the cart; it reads the count itself, so a tap re-renders the count alone. */
+function CardCount({ productId }: { productId: number }) {
+  const count = useAppStore((s) => cartCountOf(s.cart, productId));
+  return (
+    <View style={styles.count} testID={`product-count-${productId}`}>
+      <Text style={styles.countText}>{quantityInStepper(count)}</Text>
+    </View>
+  );
+}
+
 /**
  * One product of the sell grid: a tap sells one retail unit; its buttons sell a pack or a fraction.
- * The card reads its own count from the cart, so a tap re-renders the card it changed and no other.
+ * The card itself re-renders only when its product comes into the cart or leaves it.
  */
 export const ProductCard = memo(function ProductCard({ product, wholesaleMode, currency, disabled, onAdd, onAddPack, onAddFraction }: ProductCardProps) {
-  const cartCount = useAppStore((s) => cartCountOf(s.cart, product.id));
+  const inCart = useAppStore((s) => cartCountOf(s.cart, product.id) > 0);
   const pricing = resolveProductPricing(product);
   const stock = formatProductStock(product);
   const price = cardPriceOf(product, wholesaleMode);
-  const inCart = cartCount > 0;
   const badgeLook = stock.isOutOfStock ? styles.badgeOut : stock.isLowStock ? styles.badgeLow : styles.badgeOk;
   const badgeText = stock.isOutOfStock ? styles.badgeOutText : stock.isLowStock ? styles.badgeLowText : styles.badgeOkText;
   const showWholesale = wholesaleMode && (product.wholesale_price || 0) > 0;
@@ -56,11 +65,7 @@ export const ProductCard = memo(function ProductCard({ product, wholesaleMode, c
             {stock.isOutOfStock ? '0 Left' : stock.displayBadge}
           </Text>
         </View>
-        {inCart ? (
-          <View style={styles.count} testID={`product-count-${product.id}`}>
-            <Text style={styles.countText}>{quantityInStepper(cartCount)}</Text>
-          </View>
-        ) : null}
+        {inCart ? <CardCount productId={product.id} /> : null}
       </View>
       {product.image_uri ? <Image source={{ uri: product.image_uri }} style={styles.photo} resizeMode="cover" /> : null}
       <Text style={styles.name} numberOfLines={2}>

@@ -58,10 +58,11 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
       keyExtractor={keyOfPlace}
       renderItem={renderProduct}
       numColumns={2}
-      // a phone screen shows four or five rows: the first frame builds those, later frames the rest of the window
+      // a phone screen shows four or five rows: the first frame builds those, later frames one screen more on
+      // each side, and a new search or category re-renders only that window
       initialNumToRender={6}
       maxToRenderPerBatch={4}
-      windowSize={7}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
       ListEmptyComponent={

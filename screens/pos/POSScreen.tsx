@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabScreenProps } from '../../components/routes';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { ProfileAvatarButton } from '../../components/ProfileAvatarButton';
-import { ReceiptModal } from '../../components/ReceiptModal';
 import { useValueAfterPaint } from '../../components/useValueAfterPaint';
 import { Chip, TextField } from '../../components/ui';
 import type { Product, SaleWithItems } from '../../database';
@@ -17,6 +16,7 @@ import { CheckoutSheet, type CheckoutSheetHandle } from './CheckoutSheet';
 import { HeldOrdersSheet } from './HeldOrdersSheet';
 import { ProductGrid } from './ProductGrid';
 import { resolveScannedCode } from './resolveScannedCode';
+import { SaleReceipt, type SaleReceiptHandle } from './SaleReceipt';
 import { useCartFrozen } from './useCheckout';
 
 type POSScreenProps = Partial<Pick<TabScreenProps<'POS'>, 'navigation' | 'route'>>;
@@ -26,13 +26,11 @@ type POSScreenProps = Partial<Pick<TabScreenProps<'POS'>, 'navigation' | 'route'
  * no cart lines: each card, the cart bar and the checkout sheet read what they show, so a tap re-renders those.
  */
 export function POSScreen({ navigation }: POSScreenProps) {
-  const profile = useAppStore((s) => s.profile);
   const products = useAppStore((s) => s.products);
   const categories = useAppStore((s) => s.categories);
-  const hasCart = useAppStore((s) => s.cart.length > 0);
   const parkedCount = useAppStore((s) => s.parkedCarts.length);
   const wholesaleMode = useAppStore((s) => s.wholesaleMode);
-  const currency = profile?.currency || 'UGX';
+  const currency = useAppStore((s) => s.profile?.currency || 'UGX');
 
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
@@ -41,9 +39,9 @@ export function POSScreen({ navigation }: POSScreenProps) {
   const gridCategoryId = useValueAfterPaint(categoryId);
   const [scannerOpen, setScannerOpen] = useState(false);
   const [heldOpen, setHeldOpen] = useState(false);
-  const [receiptSale, setReceiptSale] = useState<SaleWithItems | null>(null);
   const unknownCodeAlert = useRef<string | null>(null);
   const checkoutSheet = useRef<CheckoutSheetHandle>(null);
+  const saleReceipt = useRef<SaleReceiptHandle>(null);
 
   const frozen = useCartFrozen();
 
@@ -118,6 +116,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
   }, []);
 
   const openCheckout = useCallback(() => checkoutSheet.current?.open(), []);
+  const showReceipt = useCallback((sale: SaleWithItems) => saleReceipt.current?.show(sale), []);
   const addFirstProduct = useCallback(() => navigation?.navigate('Inventory', { newItem: Date.now() }), [navigation]);
 
   return (
@@ -200,7 +199,6 @@ export function POSScreen({ navigation }: POSScreenProps) {
         wholesaleMode={wholesaleMode}
         currency={currency}
         frozen={frozen}
-        hasCart={hasCart}
         onAdd={handleAdd}
         onAddPack={handleAddPack}
         onAddFraction={handleAddFraction}
@@ -209,10 +207,10 @@ export function POSScreen({ navigation }: POSScreenProps) {
 
       <CartBar currency={currency} frozen={frozen} onClear={handleClearCart} onHold={handleHold} onCheckout={openCheckout} />
 
-      <CheckoutSheet ref={checkoutSheet} onSaleRecorded={setReceiptSale} />
+      <CheckoutSheet ref={checkoutSheet} onSaleRecorded={showReceipt} />
       <HeldOrdersSheet visible={heldOpen} frozen={frozen} onClose={() => setHeldOpen(false)} />
       <BarcodeScannerModal visible={scannerOpen} onClose={() => setScannerOpen(false)} onScanned={handleBarcodeScan} />
-      <ReceiptModal visible={!!receiptSale} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />
+      <SaleReceipt ref={saleReceipt} />
     </View>
   );
 }

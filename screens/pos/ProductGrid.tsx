@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/ui';
 import type { Product } from '../../database';
+import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
 import { ProductCard } from './ProductCard';
 import { searchIndexOf, shownProductsOf } from './sellFigures';
@@ -14,8 +15,6 @@ interface ProductGridProps {
   wholesaleMode: boolean;
   currency: string;
   frozen: boolean;
-  /** The cart bar covers the grid's foot, so the last row scrolls clear of it. */
-  hasCart: boolean;
   onAdd(product: Product): void;
   onAddPack(product: Product): void;
   onAddFraction(product: Product, fraction: number): void;
@@ -32,9 +31,11 @@ const keyOfPlace = (_product: Product, index: number) => String(index);
  * pills answer at once and the grid follows; the cards keep their identity from one filter to the next.
  */
 export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
-  const { products, categoryId, search, wholesaleMode, currency, frozen, hasCart, onAdd, onAddPack, onAddFraction, onAddFirstProduct } = props;
+  const { products, categoryId, search, wholesaleMode, currency, frozen, onAdd, onAddPack, onAddFraction, onAddFirstProduct } = props;
   const index = useMemo(() => searchIndexOf(products), [products]);
   const shown = useMemo(() => shownProductsOf(index, categoryId, search), [index, categoryId, search]);
+  // the cart bar covers the grid's foot, so the last row scrolls clear of it
+  const hasCart = useAppStore((s) => s.cart.length > 0);
   const contentStyle = useMemo(() => [styles.grid, hasCart && styles.gridWithBar], [hasCart]);
 
   const renderProduct = useCallback(

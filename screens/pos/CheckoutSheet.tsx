@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 import { PaymentMark } from '../../components/PaymentMark';
 import { Button, Chip, SectionHeading, Sheet, TextField } from '../../components/ui';
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { amountDueOf } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
-import type { AppState } from '../../state/types';
-import { useShallow } from 'zustand/react/shallow';
 import { useAppStore } from '../../state/store';
+import type { AppState } from '../../state/types';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
 import { CartLineList } from './CartLineList';
 import { CASH_CHIPS, changeOf, creditBalanceOf } from './checkoutPayment';
@@ -108,7 +108,8 @@ const CheckoutBody = memo(
   function CheckoutBody({ checkout, data, onEditLine }: CheckoutBodyProps) {
     return data ? <CheckoutContent checkout={checkout} data={data} onEditLine={onEditLine} /> : null;
   },
-  (previous, next) => next.data === null || (previous.checkout === next.checkout && previous.data === next.data && previous.onEditLine === next.onEditLine),
+  // the owner re-renders only when the sheet's state or data changed, so only the hidden case needs skipping
+  (_previous, next) => next.data === null,
 );
 
 function CheckoutContent({ checkout, data, onEditLine }: CheckoutBodyProps & { data: SheetData }) {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarcodeCamera, useCameraPermission } from '../platform/camera';
 import { hapticSuccess } from '../platform/haptics';
@@ -15,7 +15,7 @@ export interface BarcodeScannerModalProps {
 }
 
 /** Reads one product code at a time, from the back camera or typed, and hands each to its owner. */
-export function BarcodeScannerModal({ visible, title, onClose, onScanned }: BarcodeScannerModalProps) {
+export const BarcodeScannerModal = memo(function BarcodeScannerModal({ visible, title, onClose, onScanned }: BarcodeScannerModalProps) {
   const permission = useCameraPermission();
   const [torch, setTorch] = useState(false);
   const [manualCode, setManualCode] = useState('');
@@ -79,7 +79,7 @@ export function BarcodeScannerModal({ visible, title, onClose, onScanned }: Barc
       </View>
     </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cameraArea: { height: 300, borderRadius: RADII.chip, overflow: 'hidden', backgroundColor: COLORS.cameraBg, alignItems: 'center', justifyContent: 'center' },

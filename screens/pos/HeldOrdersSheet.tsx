@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Sheet } from '../../components/ui';
 import { useAppStore } from '../../state/store';
@@ -11,7 +12,7 @@ interface HeldOrdersSheetProps {
 }
 
 /** The held carts, newest first, each to restore or discard. */
-export function HeldOrdersSheet({ visible, frozen, onClose }: HeldOrdersSheetProps) {
+export const HeldOrdersSheet = memo(function HeldOrdersSheet({ visible, frozen, onClose }: HeldOrdersSheetProps) {
   const parkedCarts = useAppStore((s) => s.parkedCarts);
 
   const handleRestore = (id: string) => {
@@ -54,7 +55,7 @@ export function HeldOrdersSheet({ visible, frozen, onClose }: HeldOrdersSheetPro
       )}
     </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { gap: SPACING.md },

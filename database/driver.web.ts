@@ -1,11 +1,13 @@
 // The browser's engine: sql.js, whose synchronous API keeps the one database interface on the main thread. Each
-// commit's pages, learnt from the wasm's file calls (pageRecorder), go to IndexedDB in one transaction, so the
-// stored file is always a committed state and a save costs what the commit changed. wa-sqlite would give a page
-// VFS in JavaScript but only behind an asynchronous API; the official wasm build's synchronous API keeps its
-// lasting storage (OPFS) in a worker; sql.js is already here and runs the same driver suite as the device.
+// commit's pages, learnt from the wasm's file calls (pageRecorder), go to IndexedDB in one transaction as one log
+// record (pageLog), so the stored file is always a committed state and a save costs what the commit changed.
+// wa-sqlite would give a page VFS in JavaScript but only behind an asynchronous API; the official wasm build's
+// synchronous API keeps its lasting storage (OPFS) in a worker; sql.js is already here and runs the same driver
+// suite as the device.
 import initSqlJs from 'sql.js/dist/sql-wasm-browser-debug.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SQLiteEngine } from './engine';
+import { applyPageLog, isPageLogEntry, packPages, unpackPages, type PageLogEntry } from './pageLog';
 import { PageRecorder, type RecordedPages } from './pageRecorder';
 import { PageSaver, type PageStore } from './pageSaver';
 import { createSqlJsEngine } from './sqljsEngine';
@@ -34,6 +36,8 @@ interface WebStorage {
   recorder: PageRecorder;
   bytes: Uint8Array | null;
   idb: IDBDatabase | null;
+  /** The saves logged beside the stored pages, not yet folded into them. */
+  log: StoredLog;
 }
 
 let storage: WebStorage | null = null;
@@ -65,11 +69,24 @@ async function openIndexedDb(): Promise<IDBDatabase | null> {
   return requestToPromise(request);
 }
 
-// The shop file is kept as one record per page under [file, page number], beside a record of its size.
+// The shop file is kept as one record per page under [file, page number], beside a record of its size, and the
+// saves since the pages were last brought up to date as a log under [file, -2, save number].
 const pageKey = (page: number): [string, number] => [SHOP_DATABASE_NAME, page];
 const SIZE_KEY: [string, number] = [SHOP_DATABASE_NAME, -1];
 const PAGES_PER_READ = 4096;
 const pagesFrom = (page: number): IDBKeyRange => IDBKeyRange.bound(pageKey(page), pageKey(Number.MAX_SAFE_INTEGER));
+const logKey = (save: number): [string, number, number] => [SHOP_DATABASE_NAME, -2, save];
+const logUpTo = (save: number): IDBKeyRange => IDBKeyRange.bound(logKey(0), logKey(save));
+/** Saves logged before the log is folded into the pages. */
+const FOLD_AFTER = 32;
+
+/** The log as read at start: the latest bytes of each page it holds, the file's size after it, its last save. */
+interface StoredLog {
+  pages: Map<number, Uint8Array>;
+  size: number | null;
+  last: number;
+  count: number;
+}
 
 interface StoredSize {
   size: number;
@@ -96,8 +113,37 @@ function pagesOf(bytes: Uint8Array, pageSize: number): Map<number, Uint8Array> {
   return pages;
 }
 
-/** The stored shop file: its pages put together, or the single record an earlier version kept (moved to pages). */
-async function loadShopFile(idb: IDBDatabase): Promise<Uint8Array | null> {
+/** The saves logged beside the pages, in order, applied to `file`; and what they hold. */
+async function applyStoredLog(idb: IDBDatabase, file: Uint8Array): Promise<{ file: Uint8Array; log: StoredLog }> {
+  const tx = idb.transaction(PAGE_STORE, 'readonly');
+  const range = logUpTo(Number.MAX_SAFE_INTEGER);
+  const [keys, values] = await Promise.all([
+    requestToPromise(tx.objectStore(PAGE_STORE).getAllKeys(range)),
+    requestToPromise(tx.objectStore(PAGE_STORE).getAll(range)),
+  ]);
+  const log: StoredLog = { pages: new Map(), size: null, last: 0, count: 0 };
+  let out = file;
+  values.forEach((value, i) => {
+    if (!isPageLogEntry(value)) throw new Error('The shop saved in this browser has a damaged save record.');
+    out = applyPageLog(out, value);
+    for (const [page, bytes] of unpackPages(value)) log.pages.set(page, bytes);
+    log.size = value.size;
+    log.last = (keys[i] as [string, number, number])[2];
+    log.count += 1;
+  });
+  return { file: out, log };
+}
+
+/** The stored shop file: its pages and its logged saves put together, or the single record an earlier version kept (moved to pages). */
+async function loadShopFile(idb: IDBDatabase): Promise<{ bytes: Uint8Array | null; log: StoredLog }> {
+  const base = await loadStoredPages(idb);
+  const { file, log } = await applyStoredLog(idb, base ?? new Uint8Array(0));
+  if (base || log.count > 0) return { bytes: file, log };
+  return { bytes: await loadEarlierWholeFile(idb), log };
+}
+
+/** The stored pages put together, as the size record gives them; null when there is none. */
+async function loadStoredPages(idb: IDBDatabase): Promise<Uint8Array | null> {
   const read = idb.transaction(PAGE_STORE, 'readonly').objectStore(PAGE_STORE);
   const stored = (await requestToPromise(read.get(SIZE_KEY))) as StoredSize | undefined;
   if (stored) {
@@ -122,6 +168,11 @@ async function loadShopFile(idb: IDBDatabase): Promise<Uint8Array | null> {
     if (found !== count) throw new Error('The shop saved in this browser is missing pages.');
     return bytes;
   }
+  return null;
+}
+
+/** The single whole-file record of an earlier version, moved to pages; null when there is none. */
+async function loadEarlierWholeFile(idb: IDBDatabase): Promise<Uint8Array | null> {
   const saved = await requestToPromise(idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(SHOP_DATABASE_NAME));
   const whole = saved instanceof Uint8Array ? saved : saved instanceof ArrayBuffer ? new Uint8Array(saved) : null;
   if (!whole) return null;
@@ -178,8 +229,9 @@ export async function prepareDatabaseStorage(): Promise<void> {
   if (!(await claimDatabaseForThisTab())) throw new DatabaseOpenElsewhereError();
   const recorder = new PageRecorder();
   const [SQL, idb] = await Promise.all([loadSqlJs(recorder), openIndexedDb()]);
-  const bytes = idb ? await loadShopFile(idb) : null;
-  storage = { SQL, recorder, bytes, idb };
+  const empty: StoredLog = { pages: new Map(), size: null, last: 0, count: 0 };
+  const { bytes, log } = idb ? await loadShopFile(idb) : { bytes: null, log: empty };
+  storage = { SQL, recorder, bytes, idb, log };
 }
 
 /** Resolves once every write committed so far is in this browser's storage; rejects when saving it failed. */
@@ -187,9 +239,75 @@ export function whenShopSaved(): Promise<void> {
   return saver ? saver.whenSaved() : Promise.resolve();
 }
 
+/** Starts `tx` at once, not when the task that made it ends: the disk works while the screen updates. */
+function commitNow(tx: IDBTransaction): Promise<void> {
+  const done = transactionDone(tx);
+  tx.commit?.();
+  return done;
+}
+
+/**
+ * Saves each batch of pages as one log record. Once FOLD_AFTER saves are logged, the pages they hold are written
+ * to the page records, and the log up to them deleted, in one transaction of their own that no save waits for
+ * unless it comes while the fold runs.
+ */
+function createLoggedPageStore(idb: IDBDatabase, pageSize: number, stored: StoredLog): PageStore {
+  // the latest bytes of every page logged and not yet folded, and the file's size after the last save logged;
+  // IndexedDB commits the saves in the order they start, so the last one stored is the newest state
+  let logged = stored.pages;
+  let loggedSize = stored.size;
+  let count = stored.count;
+  let lastStored = stored.last;
+  let next = stored.last + 1;
+  let folding = false;
+
+  const fold = () => {
+    if (folding || loggedSize === null || count === 0) return;
+    folding = true;
+    const pages = logged;
+    const folded = count;
+    const upTo = lastStored;
+    logged = new Map();
+    count = 0;
+    const tx = idb.transaction(PAGE_STORE, 'readwrite');
+    putPages(tx, pages, loggedSize, pageSize);
+    tx.objectStore(PAGE_STORE).delete(logUpTo(upTo));
+    commitNow(tx).then(
+      () => {
+        folding = false;
+      },
+      () => {
+        // the log is still there: its pages wait for the next fold, under any logged since
+        for (const [page, bytes] of pages) if (!logged.has(page)) logged.set(page, bytes);
+        count += folded;
+        folding = false;
+      },
+    );
+  };
+
+  return {
+    write: (pages, size) => {
+      const entry: PageLogEntry = packPages(pages, size, pageSize);
+      const save = next;
+      next += 1;
+      const tx = idb.transaction(PAGE_STORE, 'readwrite');
+      tx.objectStore(PAGE_STORE).put(entry, logKey(save));
+      return commitNow(tx).then(() => {
+        for (const [page, bytes] of unpackPages(entry)) logged.set(page, bytes);
+        loggedSize = size;
+        lastStored = save;
+        count += 1;
+        if (count >= FOLD_AFTER) fold();
+      });
+    },
+  };
+}
+
 /** The browser: sql.js in memory; each commit's pages go to IndexedDB in one transaction. */
 export function openShopEngine(): SQLiteEngine {
   if (!storage) throw new Error('The shop database is not loaded yet.');
+  // the file and the log read at start belong to one engine: a second would start empty and number its saves anew
+  if (saver) throw new Error('The shop database is open already.');
   const { SQL, idb, recorder } = storage;
   const initial = storage.bytes;
   const sqlite: Database = new SQL.Database(initial ?? undefined);
@@ -206,17 +324,7 @@ export function openShopEngine(): SQLiteEngine {
     const whole = sqlite.export();
     return { pages: pagesOf(whole, pageSize), size: whole.length };
   };
-  const store: PageStore = {
-    write: (pages, size) => {
-      if (!idb) return Promise.resolve();
-      const tx = idb.transaction(PAGE_STORE, 'readwrite');
-      putPages(tx, pages, size, pageSize);
-      const done = transactionDone(tx);
-      // committed at once, not when the task that wrote the sale ends: the disk works while the screen updates
-      tx.commit?.();
-      return done;
-    },
-  };
+  const store = idb ? createLoggedPageStore(idb, pageSize, storage.log) : { write: () => Promise.resolve() };
   const current = new PageSaver(store, collect, initial?.length ?? 0, (error) =>
     console.error('[Database] Saving the shop in this browser failed:', error.message),
   );

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openWatchedPage } from '../test-support/browser';
+import { applyPageLog } from '../database/pageLog';
 import { pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
 
 const running = useBrowserApp();
@@ -46,27 +47,47 @@ type SaveWatch = { writes: number; committedAt: number[] };
 const savesSettled = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.whenShopSaved());
 const savesOf = (page: Page) => page.evaluate(() => (window as unknown as { __pageSaves: SaveWatch }).__pageSaves);
 
-/** The shop file as this browser's storage holds it, put together from its pages. */
-async function storedFile(page: Page): Promise<Uint8Array> {
-  const bytes = await page.evaluate(
+interface StoredRecords {
+  size: { size: number; pageSize: number } | null;
+  pages: number[][];
+  log: { pages: number[]; bytes: number[]; size: number; pageSize: number }[];
+}
+
+/** The records of this browser's page store: the size, the pages in order and the logged saves in order. */
+async function storedRecords(page: Page): Promise<StoredRecords> {
+  return page.evaluate(
     () =>
-      new Promise<number[]>((resolve, reject) => {
+      new Promise<StoredRecords>((resolve, reject) => {
         const request = indexedDB.open('kiromart');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const store = request.result.transaction('pages', 'readonly').objectStore('pages');
           const all = store.getAll(IDBKeyRange.bound(['kiromart_zududo.db', -1], ['kiromart_zududo.db', Number.MAX_SAFE_INTEGER]));
-          all.onsuccess = () => {
-            const [size, ...pages] = all.result as [{ size: number; pageSize: number }, ...Uint8Array[]];
-            const file = new Uint8Array(size.size);
-            pages.forEach((bytes, i) => file.set(new Uint8Array(bytes).subarray(0, size.size - i * size.pageSize), i * size.pageSize));
+          const log = store.getAll(IDBKeyRange.bound(['kiromart_zududo.db', -2, 0], ['kiromart_zududo.db', -2, Number.MAX_SAFE_INTEGER]));
+          log.onsuccess = () => {
+            const [size, ...pages] = all.result as [{ size: number; pageSize: number } | undefined, ...Uint8Array[]];
             request.result.close();
-            resolve(Array.from(file));
+            resolve({
+              size: size ?? null,
+              pages: pages.map((bytes) => Array.from(new Uint8Array(bytes))),
+              log: (log.result as { pages: number[]; bytes: Uint8Array; size: number; pageSize: number }[]).map((entry) => ({
+                ...entry,
+                bytes: Array.from(entry.bytes),
+              })),
+            });
           };
         };
       }),
   );
-  return Uint8Array.from(bytes);
+}
+
+/** The shop file as this browser's storage holds it: its pages put together, then its logged saves in order. */
+async function storedFile(page: Page): Promise<Uint8Array> {
+  const records = await storedRecords(page);
+  let file: Uint8Array = new Uint8Array(records.size?.size ?? 0);
+  records.pages.forEach((bytes, i) => file.set(Uint8Array.from(bytes).subarray(0, file.length - i * records.size!.pageSize), i * records.size!.pageSize));
+  for (const entry of records.log) file = applyPageLog(file, { ...entry, bytes: Uint8Array.from(entry.bytes) });
+  return file;
 }
 
 function storedRows<T>(file: Uint8Array, sql: string): T[] {
@@ -169,6 +190,38 @@ describe('the shop saved in this browser', () => {
     await expect(page.getByTestId('app-alert-title').innerText()).resolves.toBe('Sale Not Saved');
     await expect(page.getByTestId('receipt-modal').count()).resolves.toBe(0);
     expect(watched.errors.some((e) => e.includes('Saving the shop in this browser failed'))).toBe(true);
+  });
+
+  it('keeps each save as one record and folds the saves into the pages, losing none across a reload', async () => {
+    const watched = await openWatchedPage(running().browser);
+    context = watched.context;
+    const { page } = watched;
+    await openShop(page);
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().completeOnboarding({ shop_name: 'Mama Rose Duka' }));
+    await savesSettled(page);
+    const before = await storedRecords(page);
+    for (let n = 1; n <= 40; n += 1) {
+      await page.evaluate(async (name) => {
+        const hooks = (window as unknown as HookWindow).__KIROMART_TEST__;
+        hooks.store.getState().addOrUpdateProduct({ name, unit: 'Piece', selling_price: 1000, cost_price: 800, stock_quantity: 5 });
+        await hooks.whenShopSaved();
+      }, `Item ${n}`);
+    }
+    // a fold runs on its own after a save: wait for the log to shrink
+    await expect.poll(async () => (await storedRecords(page)).log.length, { timeout: 20_000 }).toBeLessThan(before.log.length + 40);
+    const after = await storedRecords(page);
+    expect(after.log.length).toBeLessThan(32);
+    expect(after.size).not.toBeNull();
+    const names = (file: Uint8Array) => storedRows<{ name: string }>(file, 'SELECT name FROM products ORDER BY id').map((row) => row.name);
+    const expected = Array.from({ length: 40 }, (_, i) => `Item ${i + 1}`);
+    expect(names(await storedFile(page))).toEqual(expected);
+
+    await page.reload();
+    await openShop(page);
+    await expect(
+      page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().products.map((p) => p.name).sort()),
+    ).resolves.toEqual([...expected].sort());
+    expect(pageErrors(watched.errors)).toEqual([]);
   });
 
   it('moves a whole file kept by an earlier version into pages and opens the shop from it', async () => {

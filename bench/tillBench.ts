@@ -45,7 +45,13 @@ const WATCH = `(() => {
   for (const type of ['pointerup', 'keydown']) {
     window.addEventListener(type, (event) => { till.lastInput = event.timeStamp; }, true);
   }
+  // the first task after the frame: a user-blocking task runs ahead of the page's own timers and messages, so
+  // work the page put off until after that frame is not counted
   const afterPaint = (done) => requestAnimationFrame(() => {
+    if (window.scheduler && scheduler.postTask) {
+      scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
@@ -103,6 +109,26 @@ async function arm(page: Page, body: string, arg: unknown = null): Promise<void>
     },
     [body, arg] as const,
   );
+}
+
+/**
+ * Where a finger taps the element: scrolled into sight and holding still (a sheet may still be sliding in). `at` is
+ * the point in the element (default its middle). The tap itself goes through the touch screen: Playwright's own
+ * tap first checks in the page that the element is hit, and that script would be timed with the app.
+ */
+async function placeOf(page: Page, testId: string, at?: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const target = page.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  let box = await target.boundingBox();
+  for (let turn = 0; turn < 50; turn += 1) {
+    await page.waitForTimeout(60);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (!box) throw new Error(`${testId} is not on the screen.`);
+  await settle(page);
+  return { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
 }
 
 /** Milliseconds from the last input event to the painted frame of the armed condition. */
@@ -224,8 +250,9 @@ async function measureTaps(page: Page): Promise<number[]> {
       const quantity = cart.reduce((sum, line) => sum + line.quantity, 0) + 1;
       return `${quantity} ${quantity === 1 ? 'Item' : 'Items'} in Cart`;
     });
+    const place = await placeOf(page, `product-card-${id}`, { x: 20, y: 60 });
     await arm(page, `const bar = document.querySelector('[data-testid="pos-cart-count"]'); return !!bar && bar.textContent === arg;`, expected);
-    await page.getByTestId(`product-card-${id}`).tap({ position: { x: 20, y: 60 } });
+    await page.touchscreen.tap(place.x, place.y);
     const delay = await armedDelay(page);
     // the first tap brings the cart bar itself
     if (turn > 0) delays.push(delay);
@@ -277,8 +304,9 @@ async function measureCategories(page: Page): Promise<number[]> {
       (category) => (window as unknown as TillWindow).__KIROMART_TEST__.store.getState().products.filter((p) => p.category_id === category).map((p) => p.id),
       id,
     );
+    const place = await placeOf(page, `pos-category-${id}`);
     await arm(page, GRID_SHOWS_ONLY, wanted);
-    await page.getByTestId(`pos-category-${id}`).tap();
+    await page.touchscreen.tap(place.x, place.y);
     delays.push(await armedDelay(page));
     await settle(page);
   }
@@ -287,13 +315,18 @@ async function measureCategories(page: Page): Promise<number[]> {
   return delays;
 }
 
-const SHEET_SHOWN = `return !!document.querySelector('[data-testid="checkout-sheet"]') && !!document.querySelector('[data-testid="checkout-complete"]');`;
+/** A function body: the element with the test id is laid out on the page (a modal's content before it opens is not). */
+const shownTest = (testId: string) =>
+  `const el = document.querySelector('[data-testid="${testId}"]'); return !!el && el.getClientRects().length > 0;`;
+
+const SHEET_SHOWN = shownTest('checkout-complete');
 
 async function measureCheckout(page: Page): Promise<number[]> {
   const delays: number[] = [];
   for (let turn = 0; turn < 7; turn += 1) {
+    const place = await placeOf(page, 'pos-checkout');
     await arm(page, SHEET_SHOWN);
-    await page.getByTestId('pos-checkout').tap();
+    await page.touchscreen.tap(place.x, place.y);
     delays.push(await armedDelay(page));
     await settle(page);
     await page.getByTestId('checkout-close').tap();
@@ -314,8 +347,9 @@ async function measureReceipts(page: Page): Promise<number[]> {
     await page.getByTestId('pos-checkout').tap();
     await page.getByTestId('checkout-complete').waitFor();
     await settle(page);
-    await arm(page, `return !!document.querySelector('[data-testid="receipt-modal"]');`);
-    await page.getByTestId('checkout-complete').tap();
+    const place = await placeOf(page, 'checkout-complete');
+    await arm(page, shownTest('receipt-modal'));
+    await page.touchscreen.tap(place.x, place.y);
     delays.push(await armedDelay(page));
     await settle(page);
     await page.keyboard.press('Escape');

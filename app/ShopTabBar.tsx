@@ -1,20 +1,28 @@
 import { BottomTabBar, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Badge } from '@react-navigation/elements';
+import { useTheme } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { cartQuantityOf } from '../rules';
 import { useAppStore } from '../state/store';
 import { badgeOf } from './gates';
 
 type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 
-/** The sell tab's cart count, drawn where and as the tab bar draws a badge; it alone re-renders on a tap. */
+/**
+ * The sell tab's cart count, drawn where and as the tab bar draws a badge; it alone re-renders on a tap. It comes
+ * and goes without the library badge's fade, which on the web runs frame by frame in script just as a sale
+ * finishes and the receipt is due.
+ */
 function CartBadge({ iconSize, style }: { iconSize: number; style: StyleProp<TextStyle> }) {
   const count = useAppStore((s) => badgeOf(cartQuantityOf(s.cart)));
+  const { fonts } = useTheme();
+  if (count == null) return null;
+  const size = iconSize * 0.75;
+  const look = { height: size, minWidth: size, lineHeight: size - 1, borderRadius: size / 2, fontSize: Math.floor((size * 3) / 4) };
   return (
-    <Badge visible={count != null} size={iconSize * 0.75} style={[styles.badge, style]}>
+    <Text numberOfLines={1} style={[look, fonts.regular, styles.badgeFace, styles.badge, style]}>
       {count}
-    </Badge>
+    </Text>
   );
 }
 
@@ -57,4 +65,6 @@ export function ShopTabBar(props: BottomTabBarProps) {
 // where the tab bar places its own badges over an icon
 const styles = StyleSheet.create({
   badge: { position: 'absolute', end: -3, top: -3 },
+  // the tab bar's own badge face
+  badgeFace: { alignSelf: 'flex-end', textAlign: 'center', paddingHorizontal: 4, overflow: 'hidden' },
 });

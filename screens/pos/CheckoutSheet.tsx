@@ -22,7 +22,8 @@ export interface CheckoutSheetHandle {
 
 interface CheckoutSheetProps {
   ref?: Ref<CheckoutSheetHandle>;
-  onSaleRecorded(sale: SaleWithItems): void;
+  /** The sale just recorded, and the save that puts it on disk. */
+  onSaleRecorded(sale: SaleWithItems, saved: Promise<void>): void;
 }
 
 /**

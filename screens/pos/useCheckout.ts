@@ -37,7 +37,7 @@ export function useCartFrozen(): boolean {
  * The checkout sheet's state and steps. A running collection lives in the store, so it outlives the sheet;
  * the amount due is read when a step needs it, so a change to the cart does not re-render the sheet's owner.
  */
-export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
+export function useCheckout(onSaleRecorded: (sale: SaleWithItems, saved: Promise<void>) => void) {
   const isOnline = useAppStore((s) => s.isOnline);
   const cloudUser = useAppStore((s) => s.cloudUser);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
@@ -70,14 +70,11 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems) => void) {
   });
   // The receipt shows once the sale is on disk, so a sale the cashier saw as done is never lost with a closed tab.
   const showReceiptOnceSaved = (sale: SaleWithItems) => {
-    useAppStore
-      .getState()
-      .whenShopSaved()
-      .then(
-        () => onRecorded.current(sale),
-        (error: unknown) =>
-          showAlert('Sale Not Saved', `${errorText(error)} The sale is kept in this tab and goes with the next save: keep the tab open.`),
-      );
+    const saved = useAppStore.getState().whenShopSaved();
+    onRecorded.current(sale, saved);
+    saved.catch((error: unknown) =>
+      showAlert('Sale Not Saved', `${errorText(error)} The sale is kept in this tab and goes with the next save: keep the tab open.`),
+    );
   };
   // A collected sale shows its receipt on whichever sell screen is up, even one mounted after it started.
   useEffect(() => {

@@ -37,7 +37,7 @@ export interface TillFigures {
 
 /**
  * Watches the page from its first script: when a condition first holds after an input, and when the frame
- * that shows it has painted (the task after that frame's animation callback).
+ * that shows it has painted (the task after that frame's animation callback, in which it is tested).
  */
 const WATCH = `(() => {
   const till = { lastInput: 0, marks: {}, pending: null };
@@ -45,9 +45,9 @@ const WATCH = `(() => {
   for (const type of ['pointerup', 'keydown']) {
     window.addEventListener(type, (event) => { till.lastInput = event.timeStamp; }, true);
   }
-  // the first task after the frame: a user-blocking task runs ahead of the page's own timers and messages, so
-  // work the page put off until after that frame is not counted
-  const afterPaint = (done) => requestAnimationFrame(() => {
+  // called in a frame's animation callback: the first task after that frame. A user-blocking task runs ahead of
+  // the page's own timers and messages, so work the page put off until after that frame is not counted.
+  const afterThisFrame = (done) => {
     if (window.scheduler && scheduler.postTask) {
       scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
       return;
@@ -55,15 +55,24 @@ const WATCH = `(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
-  });
+  };
+  const afterPaint = (done) => requestAnimationFrame(() => afterThisFrame(done));
+  // a condition is tested in the frame's animation callback, not as the page changes: a test that reads the
+  // layout would otherwise make the page lay out in the middle of its own work
+  let testing = false;
   const check = () => {
     const wait = till.pending;
-    if (!wait || wait.seen) return;
-    let ok = false;
-    try { ok = wait.test(); } catch { ok = false; }
-    if (!ok) return;
-    wait.seen = true;
-    afterPaint((at) => wait.resolve(at));
+    if (!wait || wait.seen || testing) return;
+    testing = true;
+    requestAnimationFrame(() => {
+      testing = false;
+      if (till.pending !== wait || wait.seen) return;
+      let ok = false;
+      try { ok = wait.test(); } catch { ok = false; }
+      if (!ok) return;
+      wait.seen = true;
+      afterThisFrame((at) => wait.resolve(at));
+    });
   };
   till.waitFor = (test) => new Promise((resolve) => {
     till.pending = { test, seen: false, resolve: (at) => { till.pending = null; resolve(at); } };

@@ -88,6 +88,8 @@ interface StoredLog {
   count: number;
 }
 
+const emptyStoredLog = (): StoredLog => ({ pages: new Map(), size: null, last: 0, count: 0 });
+
 interface StoredSize {
   size: number;
   pageSize: number;
@@ -121,7 +123,7 @@ async function applyStoredLog(idb: IDBDatabase, file: Uint8Array): Promise<{ fil
     requestToPromise(tx.objectStore(PAGE_STORE).getAllKeys(range)),
     requestToPromise(tx.objectStore(PAGE_STORE).getAll(range)),
   ]);
-  const log: StoredLog = { pages: new Map(), size: null, last: 0, count: 0 };
+  const log = emptyStoredLog();
   let out = file;
   values.forEach((value, i) => {
     if (!isPageLogEntry(value)) throw new Error('The shop saved in this browser has a damaged save record.');
@@ -229,8 +231,7 @@ export async function prepareDatabaseStorage(): Promise<void> {
   if (!(await claimDatabaseForThisTab())) throw new DatabaseOpenElsewhereError();
   const recorder = new PageRecorder();
   const [SQL, idb] = await Promise.all([loadSqlJs(recorder), openIndexedDb()]);
-  const empty: StoredLog = { pages: new Map(), size: null, last: 0, count: 0 };
-  const { bytes, log } = idb ? await loadShopFile(idb) : { bytes: null, log: empty };
+  const { bytes, log } = idb ? await loadShopFile(idb) : { bytes: null, log: emptyStoredLog() };
   storage = { SQL, recorder, bytes, idb, log };
 }
 
@@ -293,7 +294,7 @@ function createLoggedPageStore(idb: IDBDatabase, pageSize: number, stored: Store
       const tx = idb.transaction(PAGE_STORE, 'readwrite');
       tx.objectStore(PAGE_STORE).put(entry, logKey(save));
       return commitNow(tx).then(() => {
-        for (const [page, bytes] of unpackPages(entry)) logged.set(page, bytes);
+        for (const [page, bytes] of pages) logged.set(page, bytes);
         loggedSize = size;
         lastStored = save;
         count += 1;

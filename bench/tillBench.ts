@@ -1,6 +1,7 @@
 // Times the sell screen of the web build in Chromium with the CPU slowed down, the way a cashier meets it on a
 // low-end phone: the start, a tap on a product, a search, a category, the checkout sheet and "Complete Sale".
-// Each step runs from the input event to the first frame painted with its change.
+// Each step runs from the input event to the first frame painted with its change; for a search or a category
+// that is the grid as far as it is in sight, since the rows below it are drawn a frame later.
 import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -175,8 +176,11 @@ async function shownCardIds(page: Page): Promise<number[]> {
   return page.evaluate(new Function(CARD_IDS) as () => number[]);
 }
 
-/** The grid shows only products of `arg` (a set of ids as a list), and at least one. */
-const GRID_SHOWS_ONLY = `const ids = (() => { ${CARD_IDS} })(); const wanted = new Set(arg); return ids.length > 0 && ids.every((id) => wanted.has(id));`;
+/** The cards of the grid that are laid out within the window: what the cashier sees of it. */
+const CARDS_IN_SIGHT = `return [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((e) => { if (e.offsetParent === null) return false; const box = e.getBoundingClientRect(); return box.bottom > 0 && box.top < innerHeight; }).map((e) => Number(e.dataset.testid.slice(13)));`;
+
+/** The grid in sight shows only products of `arg` (a set of ids as a list), and at least one. */
+const GRID_SHOWS_ONLY = `const ids = (() => { ${CARDS_IN_SIGHT} })(); const wanted = new Set(arg); return ids.length > 0 && ids.every((id) => wanted.has(id));`;
 
 /** Puts the shop file into the browser profile as the app stores it: one record per page. */
 export async function seedShopFile(page: Page, url: string, served: string): Promise<void> {

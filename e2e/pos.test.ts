@@ -448,3 +448,53 @@ describe('on a 390 px phone', () => {
     expect(tillErrors(errors)).toEqual([]);
   });
 });
+
+describe('a new filter on a long grid', () => {
+  it('changes every card in sight in one frame and the cards below after it, never showing a product twice', async () => {
+    const { page, errors } = await openShopAtTill({ width: 390, height: 844 });
+    const drinks = await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      const category = store.getState().addCategory('Drinks');
+      for (let n = 1; n <= 30; n += 1) {
+        store.getState().addOrUpdateProduct({ name: `Juice ${n}`, unit: 'Pcs', selling_price: 1000 + n, cost_price: 800, stock_quantity: 20, category_id: category.id });
+        store.getState().addOrUpdateProduct({ name: `Bread ${n}`, unit: 'Pcs', selling_price: 2000 + n, cost_price: 1500, stock_quantity: 20 });
+      }
+      return { id: category.id, products: store.getState().products.filter((p) => p.category_id === category.id).map((p) => p.id) };
+    });
+    await page.locator('[data-testid^="product-card-"]').nth(15).waitFor();
+
+    // every frame from the tap on: the cards laid out, and those of them within the window
+    await page.evaluate(() => {
+      const frames: { inSight: number[]; all: number[] }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const tick = () => {
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="product-card-"]')].filter((e) => e.offsetParent !== null);
+        const idOf = (e: HTMLElement) => Number(e.dataset.testid!.slice(13));
+        const inSight = cards.filter((e) => {
+          const box = e.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        });
+        frames.push({ inSight: inSight.map(idOf), all: cards.map(idOf) });
+        if (frames.length < 90) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.getByTestId(`pos-category-${drinks.id}`).click();
+    await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 90, null, { timeout: 30_000 });
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { inSight: number[]; all: number[] }[] }).__frames);
+
+    const wanted = new Set(drinks.products);
+    const changed = frames.findIndex((frame) => frame.inSight.some((id) => wanted.has(id)));
+    expect(changed).toBeGreaterThanOrEqual(0);
+    for (const frame of frames.slice(changed)) {
+      expect(frame.inSight.filter((id) => !wanted.has(id))).toEqual([]);
+      expect(new Set(frame.all).size).toBe(frame.all.length);
+    }
+    const last = frames[frames.length - 1];
+    expect(last.all.length).toBeGreaterThan(last.inSight.length);
+    expect(last.all.filter((id) => !wanted.has(id))).toEqual([]);
+    // the frame the pill changed the grid in left the cards below as they were
+    expect(frames[changed].all.some((id) => !wanted.has(id))).toBe(true);
+    expect(tillErrors(errors)).toEqual([]);
+  });
+});

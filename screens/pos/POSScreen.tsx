@@ -32,9 +32,8 @@ export function POSScreen({ navigation }: POSScreenProps) {
 
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  // the field and the pills answer at once; the grid follows in the next frame
+  // the field answers each letter at once and the grid follows in the next frame; a pill and the grid change together
   const gridSearch = useValueAfterPaint(search);
-  const gridCategoryId = useValueAfterPaint(categoryId);
   const [scannerOpen, setScannerOpen] = useState(false);
   const [heldOpen, setHeldOpen] = useState(false);
   const unknownCodeAlert = useRef<string | null>(null);
@@ -130,7 +129,7 @@ export function POSScreen({ navigation }: POSScreenProps) {
 
       <ProductGrid
         products={products}
-        categoryId={gridCategoryId}
+        categoryId={categoryId}
         search={gridSearch}
         wholesaleMode={wholesaleMode}
         currency={currency}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/ui';
+import { useInSightFirst } from '../../components/useInSightFirst';
 import type { Product } from '../../database';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
@@ -37,6 +38,8 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   // the cart bar covers the grid's foot, so the last row scrolls clear of it
   const hasCart = useAppStore((s) => s.cart.length > 0);
   const contentStyle = useMemo(() => [styles.grid, hasCart && styles.gridWithBar], [hasCart]);
+  // a new filter paints the rows in sight first; the rows below follow a frame later
+  const grid = useInSightFirst(shown, COLUMNS);
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (
@@ -55,10 +58,11 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
 
   return (
     <FlatList
-      data={shown}
+      data={grid.data}
+      onViewableItemsChanged={grid.onViewableItemsChanged}
       keyExtractor={keyOfPlace}
       renderItem={renderProduct}
-      numColumns={2}
+      numColumns={COLUMNS}
       // a phone screen shows four or five rows: the first frame builds those, later frames one screen more on
       // each side, and a new search or category re-renders only that window
       initialNumToRender={6}
@@ -87,6 +91,8 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
     />
   );
 });
+
+const COLUMNS = 2;
 
 const styles = StyleSheet.create({
   grid: { padding: 7 },

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { firstDrawOf, placesInSight } from './inSightFirst';
+
+describe('the places of a grid to draw first', () => {
+  it.each([
+    ['at the top, places 0 to 7 in sight: four rows and one to spare', 0, 7, 10],
+    ['a row cut in half at the foot', 0, 6, 10],
+    ['the right card of the first row still in sight', 1, 9, 12],
+    ['scrolled a row down', 2, 11, null],
+    ['nothing in sight', -1, -1, null],
+  ])('%s', (_case, first, last, places) => {
+    expect(placesInSight(first, last, 2)).toBe(places);
+  });
+});
+
+describe('the first draw after a new filter', () => {
+  const a = { id: 'a' };
+  const b = { id: 'b' };
+  const c = { id: 'c' };
+  const d = { id: 'd' };
+  const e = { id: 'e' };
+  const f = { id: 'f' };
+  it.each([
+    ['keeps the old items out of sight', [d, e, f, a], [a, b, c], 2, [d, e, c]],
+    ['never shows an item twice', [c, d, a, f], [a, b, c, e], 1, [c, b, a, e]],
+    ['leaves out places the old list lacked', [d, e, f, a], [b], 2, [d, e]],
+    ['ends where the new list ends', [d], [a, b, c], 1, [d]],
+    ['all in sight: the new list itself', [d, e], [a, b, c], 2, [d, e]],
+    ['to an empty list', [], [a, b], 1, []],
+  ])('%s', (_case, items, drawn, inSight, first) => {
+    expect(firstDrawOf(items, drawn, inSight).map((item) => item.id)).toEqual(first.map((item) => item.id));
+  });
+
+  it('hands back the new list itself when every place is in sight', () => {
+    const items = [d, e];
+    expect(firstDrawOf(items, [a, b, c], 4)).toBe(items);
+  });
+});

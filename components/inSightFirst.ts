@@ -1,0 +1,26 @@
+/**
+ * How many places of a grid of `columns` to draw first: the rows from the top to the last one in sight (the
+ * places `first` to `last` are in sight), and a row to spare. Null away from the top, where a new list may
+ * move what is in sight, and where nothing is known to be in sight.
+ */
+export function placesInSight(first: number, last: number, columns: number): number | null {
+  if (first < 0 || first >= columns || last < first) return null;
+  return (Math.floor(last / columns) + 2) * columns;
+}
+
+/**
+ * The list a grid draws first after its items change: the places in sight get the new items, and a place out
+ * of sight keeps the item it showed, so its cell skips that render, unless that item is in the new list too
+ * (it would show twice). Places the old list did not have are left out until the full list follows.
+ */
+export function firstDrawOf<T>(items: readonly T[], drawn: readonly T[], inSight: number): readonly T[] {
+  if (inSight >= items.length) return items;
+  const length = Math.min(items.length, Math.max(inSight, drawn.length));
+  const current = new Set(items);
+  const first = new Array<T>(length);
+  for (let place = 0; place < length; place += 1) {
+    const old = drawn[place];
+    first[place] = place < inSight || place >= drawn.length || current.has(old) ? items[place] : old;
+  }
+  return first;
+}

@@ -1,13 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Sheet, TextField } from '../../components/ui';
+import { useShownOnce } from '../../components/useShownOnce';
 import type { Customer } from '../../database';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
 import { customersMatching } from './checkoutPayment';
 import type { CheckoutController } from './useCheckout';
 
-/** The credit sale's customer list, searched by name or phone. */
+/** The credit sale's customer list, searched by name or phone; built when it first opens within the checkout sheet. */
 export function CustomerPicker({ checkout }: { checkout: CheckoutController }) {
+  return useShownOnce(checkout.pickerShown) ? <PickerSheet checkout={checkout} /> : null;
+}
+
+function PickerSheet({ checkout }: { checkout: CheckoutController }) {
   const customers = useAppStore((s) => s.customers);
   const selected = useAppStore((s) => s.selectedCustomer);
   const visible = checkout.pickerShown;

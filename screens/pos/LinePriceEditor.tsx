@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
+import { useShownOnce } from '../../components/useShownOnce';
 import { lineKeyOf, readTypedNumber } from '../../rules';
 import type { CartLine } from '../../state/cartTypes';
 import { useAppStore } from '../../state/store';
@@ -25,8 +26,9 @@ interface LinePriceEditorProps {
   onClose(): void;
 }
 
-/** Sets one cart line's quantity, a bundle total for it, or its unit price and discount. */
+/** Sets one cart line's quantity, a bundle total for it, or its unit price and discount; built when it first opens within the checkout sheet. */
 export function LinePriceEditor({ line, currency, onClose }: LinePriceEditorProps) {
+  if (!useShownOnce(!!line)) return null;
   return (
     <Sheet visible={!!line} onClose={onClose} animation="fade" maxHeight="82%" testID="line-editor" contentStyle={styles.body}>
       {line ? <EditorBody key={`${line.product.id}-${line.pack_multiplier ?? 1}`} line={line} currency={currency} onClose={onClose} /> : null}

@@ -5,7 +5,7 @@ import path from 'node:path';
 /** Browser suites run against a fresh web build, made once per run unless one is named. */
 export default function setup(): void {
   const root = path.resolve(__dirname, '..');
-  if (process.env.KIROMART_SKIP_WEB_BUILD === '1' && existsSync(path.join(root, process.env.KIROMART_WEB_DIST || 'dist', 'index.html'))) return;
+  if (process.env.KIROMART_SKIP_WEB_BUILD === '1' && existsSync(path.resolve(root, process.env.KIROMART_WEB_DIST || 'dist', 'index.html'))) return;
   const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web build failed.');
 }

@@ -181,6 +181,42 @@ describe('the sell screen', () => {
     expect(tillErrors(errors)).toEqual([]);
   });
 
+  it('empties the cart in the frame its receipt shows in, and records a double press once', async () => {
+    const { page, errors } = await openShopAtTill();
+    await page.getByTestId('product-card-2').click();
+    await checkoutWith(page, 'CASH');
+    await page.evaluate(() => {
+      // a slow disk: the save settles 300 ms late, for everyone waiting on it at once
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      const save = store.getState().whenShopSaved;
+      let late: Promise<void> | null = null;
+      store.setState({
+        whenShopSaved: () =>
+          (late ??= new Promise((resolve) => setTimeout(resolve, 300))
+            .then(save)
+            .finally(() => {
+              late = null;
+            })),
+      });
+      const frames: { receipt: boolean; cartBar: boolean }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const tick = () => {
+        const receipt = document.querySelector('[data-testid="receipt-modal"]');
+        frames.push({ receipt: !!receipt && receipt.getClientRects().length > 0, cartBar: !!document.querySelector('[data-testid="pos-cart-bar"]') });
+        if (!frames.some((frame) => frame.receipt)) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.getByTestId('checkout-complete').dblclick();
+    await page.getByTestId('receipt-modal').waitFor();
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { receipt: boolean; cartBar: boolean }[] }).__frames);
+    expect(frames.findIndex((frame) => !frame.cartBar)).toBe(frames.findIndex((frame) => frame.receipt));
+    await page.waitForTimeout(400);
+    await expect(query<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM sales')).resolves.toEqual([{ n: 1 }]);
+    await expect(page.getByTestId('app-alert').count()).resolves.toBe(0);
+    expect(tillErrors(errors)).toEqual([]);
+  });
+
   it('refuses cash below the amount due for a walk-in and points to credit', async () => {
     const { page } = await openShopAtTill();
     await page.getByTestId('product-card-4').click();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
 import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from '../rules';
@@ -177,6 +177,29 @@ describe('the cart', () => {
     // the rest of the shop follows the save, a moment after the sale
     await vi.waitFor(() => expect(store().sales[0]?.id).toBe(sale.id));
     expect(store().products.find((p) => p.name === 'Soap')!.stock_quantity).toBe(48);
+  });
+
+  it.each(['saved', 'failed'])('keeps a cart sold to be cleared once saved until its save has %s, and records it once', async (outcome) => {
+    let settle: () => void = () => undefined;
+    const save = new Promise<void>((resolve, reject) => {
+      settle = outcome === 'saved' ? resolve : () => reject(new Error('disk full'));
+    });
+    save.catch(() => undefined);
+    const realSave = store().whenShopSaved;
+    useAppStore.setState({ whenShopSaved: () => save });
+    onTestFinished(() => useAppStore.setState({ whenShopSaved: realSave }));
+    const cash = { payment_method: 'CASH' as const, amount_paid: 5000, momo_phone: '', momo_ref: '', notes: '' };
+    store().addToCart(rice);
+    store().setCartDiscount(100);
+    store().checkoutSale(cash, undefined, { clearOnceSaved: true });
+    expect(store().cart).toHaveLength(1);
+    expect(() => store().checkoutSale(cash)).toThrow(/just sold/);
+    settle();
+    await vi.waitFor(() => expect(store()).toMatchObject({ cart: [], cartDiscount: 0 }));
+    expect(db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM sales')!.n).toBe(1);
+    store().addToCart(rice);
+    store().checkoutSale(cash);
+    expect(db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM sales')!.n).toBe(2);
   });
 
   it('refuses to record an empty cart, so a double tap cannot add a second sale', () => {

@@ -29,6 +29,8 @@ function isCartQuantity(value: number | undefined): value is number {
 export function createCartActions(set: SetState, get: GetState): CartActions {
   // The receipt each collected payment was recorded under, by the shop's generation and its reference.
   const paidReceipts = new Map<string, string>();
+  // A cart sold and kept until its save settles: no second sale of it goes on record meanwhile.
+  let soldCartAwaitingSave = false;
   const replaceLine = (matches: (line: CartLine) => boolean, change: (line: CartLine) => CartLine | null) => {
     const { cart } = get();
     const index = cart.findIndex(matches);
@@ -183,7 +185,8 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
       set({ parkedCarts: parkedCarts.filter((p) => p.id !== id) });
     },
 
-    checkoutSale(payment, cartAsPaid) {
+    checkoutSale(payment, cartAsPaid, options) {
+      if (!cartAsPaid && soldCartAwaitingSave) throw new Error('This cart was just sold: its receipt shows once the sale is saved.');
       const { cart, cartDiscount, selectedCustomer } = cartAsPaid ?? get();
       if (cartAsPaid && cartAsPaid.shopEpoch !== shopGeneration()) throw new ShopChangedError();
       const paidKey = cartAsPaid && payment.momo_ref ? `${cartAsPaid.shopEpoch}:${payment.momo_ref}` : '';
@@ -226,8 +229,19 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
       } catch {
         // the sale is recorded; a missing notification is no reason to fail it
       }
-      // A cart built while its predecessor's money was still being collected stays.
-      if (!cartAsPaid || get().cart === cartAsPaid.cart) set({ cart: [], cartDiscount: 0, selectedCustomer: null });
+      const emptyCart = () => set({ cart: [], cartDiscount: 0, selectedCustomer: null });
+      if (options?.clearOnceSaved && !cartAsPaid) {
+        // emptied as the save settles, so the screen redraws the emptied cart and the receipt in one frame
+        soldCartAwaitingSave = true;
+        const clear = () => {
+          soldCartAwaitingSave = false;
+          emptyCart();
+        };
+        get().whenShopSaved().then(clear, clear);
+      } else if (!cartAsPaid || get().cart === cartAsPaid.cart) {
+        // A cart built while its predecessor's money was still being collected stays.
+        emptyCart();
+      }
       // the receipt needs only the sale: the rest of the shop follows once the sale is on disk and shown
       get().refreshAfterSave();
       return sale;

@@ -72,7 +72,9 @@ export interface CartActions {
   deleteParkedCart(id: string): void;
   /**
    * Records the cart, or the cart as it stood when its money was collected. A cart as paid is
-   * recorded once per payment reference, and only in the shop it was frozen in.
+   * recorded once per payment reference, and only in the shop it was frozen in. The cart is emptied
+   * at once, or with `clearOnceSaved` when the save of the sale settles, saved or failed; until then
+   * the cart is not recorded again.
    */
-  checkoutSale(payment: CheckoutPayment, cartAsPaid?: CartSnapshot): SaleWithItems;
+  checkoutSale(payment: CheckoutPayment, cartAsPaid?: CartSnapshot, options?: { clearOnceSaved?: boolean }): SaleWithItems;
 }

@@ -63,6 +63,8 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems, saved: Promise
   const recordedSale = useAppStore((s) => (s.momoCollections.SALE?.stage === 'RECORDED' ? s.momoCollections.SALE.recorded : null));
   const paymentBusy = saleStage === 'COLLECTING';
   const onRecorded = useRef(onSaleRecorded);
+  // a second press while the sale just made is being saved records nothing
+  const saleBeingSaved = useRef(false);
   const latest = useRef({ method, shown });
   useEffect(() => {
     onRecorded.current = onSaleRecorded;
@@ -205,9 +207,15 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems, saved: Promise
   };
 
   const recordSale = (payment: CheckoutPayment) => {
+    if (saleBeingSaved.current) return;
     try {
-      const sale = useAppStore.getState().checkoutSale(payment);
-      setShown(false);
+      // the cart empties, and so the sheet closes, in the task its receipt shows in
+      const sale = useAppStore.getState().checkoutSale(payment, undefined, { clearOnceSaved: true });
+      saleBeingSaved.current = true;
+      const settled = () => {
+        saleBeingSaved.current = false;
+      };
+      useAppStore.getState().whenShopSaved().then(settled, settled);
       showReceiptOnceSaved(sale);
     } catch (error) {
       showAlert('Sale Not Saved', `${errorText(error) || 'The shop database refused the sale.'} The cart is kept: try "Complete Sale" again.`);

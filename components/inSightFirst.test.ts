@@ -20,11 +20,15 @@ describe('the first draw after a new filter', () => {
   const d = { id: 'd' };
   const e = { id: 'e' };
   const f = { id: 'f' };
+  const g = { id: 'g' };
+  const h = { id: 'h' };
   it.each([
     ['keeps the old items out of sight', [d, e, f, a], [a, b, c], 2, [d, e, c]],
     ['never shows an item twice', [c, d, a, f], [a, b, c, e], 1, [c, b, a, e]],
     ['leaves out places the old list lacked', [d, e, f, a], [b], 2, [d, e]],
-    ['ends where the new list ends', [d], [a, b, c], 1, [d]],
+    ['keeps the old places past the end of a shorter new list', [d, e, f], [a, b, c, g, h], 2, [d, e, c, g, h]],
+    ['ends where an old item past the new end moved into the new list', [d, e, f], [a, b, c, e, g], 2, [d, e, c]],
+    ['all of a shorter new list in sight: the new list alone', [d], [a, b, c], 1, [d]],
     ['all in sight: the new list itself', [d, e], [a, b, c], 2, [d, e]],
     ['to an empty list', [], [a, b], 1, []],
   ])('%s', (_case, items, drawn, inSight, first) => {

@@ -11,16 +11,18 @@ export function placesInSight(first: number, last: number, columns: number): num
 /**
  * The list a grid draws first after its items change: the places in sight get the new items, and a place out
  * of sight keeps the item it showed, so its cell skips that render, unless that item is in the new list too
- * (it would show twice). Places the old list did not have are left out until the full list follows.
+ * (it would show twice). Places out of sight are neither added nor taken away: the full list follows.
  */
 export function firstDrawOf<T>(items: readonly T[], drawn: readonly T[], inSight: number): readonly T[] {
   if (inSight >= items.length) return items;
-  const length = Math.min(items.length, Math.max(inSight, drawn.length));
   const current = new Set(items);
-  const first = new Array<T>(length);
-  for (let place = 0; place < length; place += 1) {
+  const first: T[] = items.slice(0, inSight);
+  for (let place = inSight; place < Math.max(inSight, drawn.length); place += 1) {
     const old = drawn[place];
-    first[place] = place < inSight || place >= drawn.length || current.has(old) ? items[place] : old;
+    if (!current.has(old)) first.push(old);
+    else if (place < items.length) first.push(items[place]);
+    // the old item moved into the new list, and the new list has no item here: the list ends at this place
+    else break;
   }
   return first;
 }

@@ -28,8 +28,8 @@ interface ProductGridProps {
 const keyOfPlace = (_product: Product, index: number) => String(index);
 
 /**
- * The sell grid. It gets the search and the category a frame after the field and the pills, so typing and the
- * pills answer at once and the grid follows; the cards keep their identity from one filter to the next.
+ * The sell grid. It gets the search a frame after the field, so typing answers at once and the grid follows; a
+ * new filter draws the rows in sight first, and the cards keep their identity from one filter to the next.
  */
 export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   const { products, categoryId, search, wholesaleMode, currency, frozen, onAdd, onAddPack, onAddFraction, onAddFirstProduct } = props;

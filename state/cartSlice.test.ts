@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db, getProducts, saveProduct, type Product } from '../database';
 import { openFreshShop } from '../test-support/freshShop';
 import { amountDueOf, cartQuantityOf, cartSubtotalOf, fractionLineOf, lineKeyOf, lineTotalOf } from '../rules';
-import { freezeCart } from './cartSlice';
+import { freezeCart, SoldCartAwaitingSaveError } from './cartSlice';
 import type { CartLine } from './cartTypes';
 import { initialFields } from './initialState';
 import { useAppStore } from './store';
@@ -193,7 +193,7 @@ describe('the cart', () => {
     store().setCartDiscount(100);
     store().checkoutSale(cash, undefined, { clearOnceSaved: true });
     expect(store().cart).toHaveLength(1);
-    expect(() => store().checkoutSale(cash)).toThrow(/just sold/);
+    expect(() => store().checkoutSale(cash)).toThrow(SoldCartAwaitingSaveError);
     settle();
     await vi.waitFor(() => expect(store()).toMatchObject({ cart: [], cartDiscount: 0 }));
     expect(db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM sales')!.n).toBe(1);

@@ -26,6 +26,14 @@ function isCartQuantity(value: number | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
+/** A second sale of a cart that was sold and is kept until its save settles. */
+export class SoldCartAwaitingSaveError extends Error {
+  constructor() {
+    super('This cart was just sold: its receipt shows once the sale is saved.');
+    this.name = 'SoldCartAwaitingSaveError';
+  }
+}
+
 export function createCartActions(set: SetState, get: GetState): CartActions {
   // The receipt each collected payment was recorded under, by the shop's generation and its reference.
   const paidReceipts = new Map<string, string>();
@@ -186,7 +194,7 @@ export function createCartActions(set: SetState, get: GetState): CartActions {
     },
 
     checkoutSale(payment, cartAsPaid, options) {
-      if (!cartAsPaid && soldCartAwaitingSave) throw new Error('This cart was just sold: its receipt shows once the sale is saved.');
+      if (!cartAsPaid && soldCartAwaitingSave) throw new SoldCartAwaitingSaveError();
       const { cart, cartDiscount, selectedCustomer } = cartAsPaid ?? get();
       if (cartAsPaid && cartAsPaid.shopEpoch !== shopGeneration()) throw new ShopChangedError();
       const paidKey = cartAsPaid && payment.momo_ref ? `${cartAsPaid.shopEpoch}:${payment.momo_ref}` : '';

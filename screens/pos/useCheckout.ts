@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { cloudApi } from '../../cloud/api';
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
-import { freezeCart } from '../../state/cartSlice';
+import { freezeCart, SoldCartAwaitingSaveError } from '../../state/cartSlice';
 import type { CheckoutPayment } from '../../state/cartTypes';
 import { guardCloudAction } from '../../state/cloudGuard';
 import { SALE_COLLECTION, type MomoOutcome } from '../../state/momoCollection';
@@ -63,8 +63,6 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems, saved: Promise
   const recordedSale = useAppStore((s) => (s.momoCollections.SALE?.stage === 'RECORDED' ? s.momoCollections.SALE.recorded : null));
   const paymentBusy = saleStage === 'COLLECTING';
   const onRecorded = useRef(onSaleRecorded);
-  // a second press while the sale just made is being saved records nothing
-  const saleBeingSaved = useRef(false);
   const latest = useRef({ method, shown });
   useEffect(() => {
     onRecorded.current = onSaleRecorded;
@@ -207,17 +205,13 @@ export function useCheckout(onSaleRecorded: (sale: SaleWithItems, saved: Promise
   };
 
   const recordSale = (payment: CheckoutPayment) => {
-    if (saleBeingSaved.current) return;
     try {
       // the cart empties, and so the sheet closes, in the task its receipt shows in
       const sale = useAppStore.getState().checkoutSale(payment, undefined, { clearOnceSaved: true });
-      saleBeingSaved.current = true;
-      const settled = () => {
-        saleBeingSaved.current = false;
-      };
-      useAppStore.getState().whenShopSaved().then(settled, settled);
       showReceiptOnceSaved(sale);
     } catch (error) {
+      // a second press while the sale just made is being saved: its receipt is on the way
+      if (error instanceof SoldCartAwaitingSaveError) return;
       showAlert('Sale Not Saved', `${errorText(error) || 'The shop database refused the sale.'} The cart is kept: try "Complete Sale" again.`);
     }
   };

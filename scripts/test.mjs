@@ -1,6 +1,6 @@
 // Runs every check: the type check, lint, the Android project check, the Node suites and the
 // browser suites, then prints one closing line "N passed, N failed" over all of them.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,12 +36,81 @@ function ensureChromium() {
   process.exit(2);
 }
 
+const MINUTE = 60_000;
 const results = [];
 function check(name, command, args) {
   console.log(`\n▶ ${name}`);
-  const status = spawnSync(command, args, { cwd: root, stdio: 'inherit', env }).status;
-  results.push({ name, ok: status === 0 });
-  return status === 0;
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env, timeout: 20 * MINUTE });
+  if (run.error?.code === 'ETIMEDOUT') console.log(`✗ ${name} did not finish within 20 minutes and was stopped`);
+  results.push({ name, ok: run.status === 0 });
+  return run.status === 0;
+}
+
+/** The report vitest wrote, once it is whole; null before that. */
+function readReport(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs vitest in a process group of its own, passing its output on. A run that is silent too long, or that does
+ * not exit once its report is written (vitest can hang in shutdown on Linux), is stopped with everything it
+ * started, so a hang ends as a printed reason instead of running on until CI gives up.
+ */
+function runVitest(args, report) {
+  const LIMITS = { silent: 15 * MINUTE, total: 60 * MINUTE, afterReport: MINUTE };
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(root, 'node_modules/vitest/vitest.mjs'), ...args], {
+      cwd: root,
+      env: { ...env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const stopGroup = () => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    };
+    // the group is not the terminal's, so an interrupt of this script is passed on to it
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.once(signal, () => {
+        stopGroup();
+        process.exit(130);
+      });
+    }
+    const started = Date.now();
+    let heard = started;
+    let reported = 0;
+    let stopped = '';
+    child.stdout.on('data', (chunk) => {
+      heard = Date.now();
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      heard = Date.now();
+      process.stderr.write(chunk);
+    });
+    const watch = setInterval(() => {
+      const now = Date.now();
+      if (!reported && readReport(report)) reported = now;
+      if (reported && now - reported > LIMITS.afterReport) stopped = 'had written its report but did not exit a minute later';
+      else if (now - heard > LIMITS.silent) stopped = 'printed nothing for 15 minutes';
+      else if (now - started > LIMITS.total) stopped = 'did not finish within 60 minutes';
+      if (!stopped) return;
+      clearInterval(watch);
+      console.log(`\n✗ the test run ${stopped}: stopping it`);
+      stopGroup();
+    }, 5_000);
+    child.on('close', (status) => {
+      clearInterval(watch);
+      resolve({ status, stopped });
+    });
+  });
 }
 
 if (!onlyUnit) ensureChromium();
@@ -53,19 +122,21 @@ const report = path.join(root, '.vitest-results.json');
 rmSync(report, { force: true });
 const projects = onlyUnit ? ['--project', 'unit'] : [];
 console.log('\n▶ tests');
-const vitest = spawnSync('npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile=${report}`], { cwd: root, stdio: 'inherit', env });
+const vitest = await runVitest(['run', ...projects, '--reporter=default', '--reporter=json', `--outputFile=${report}`], report);
 
 let passed = results.filter((r) => r.ok).length;
 let failed = results.length - passed;
-if (existsSync(report)) {
-  const json = JSON.parse(readFileSync(report, 'utf8'));
+const json = existsSync(report) ? readReport(report) : null;
+if (json) {
   passed += json.numPassedTests ?? 0;
   failed += (json.numFailedTests ?? 0) + (json.numFailedTestSuites ?? 0);
   rmSync(report, { force: true });
 } else {
   failed += 1;
 }
-if (vitest.status !== 0 && failed === 0) failed = 1;
+// a run stopped after writing its whole report counts by that report; otherwise by how vitest exited
+const vitestFailed = vitest.stopped ? !json?.success : vitest.status !== 0;
+if (vitestFailed && failed === 0) failed = 1;
 for (const r of results.filter((x) => !x.ok)) console.log(`✗ ${r.name} failed`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

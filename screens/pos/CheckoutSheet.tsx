@@ -179,8 +179,8 @@ function CheckoutContent({ checkout, data, onEditLine }: CheckoutBodyProps & { d
             showsHorizontalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.chips}
-            // a long customer list draws the chips in sight first and the rest as the row scrolls
-            initialNumToRender={8}
+            // a long customer list draws the chips in sight first (two or three on a phone) and the rest after
+            initialNumToRender={3}
             maxToRenderPerBatch={8}
             windowSize={5}
             ListHeaderComponent={<Chip label="Walk-in" selected={!selectedCustomer} disabled={frozen} onPress={checkout.chooseWalkIn} testID="checkout-walkin" />}

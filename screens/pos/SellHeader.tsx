@@ -15,30 +15,14 @@ interface SellHeaderProps {
   onShowHeld(): void;
 }
 
-/** The sell screen's head: back, title and pricing mode, held orders, the search field, the scanner and the pricing switch. */
+/**
+ * The sell screen's head: back, title and pricing mode, held orders, the search field, the scanner and the pricing
+ * switch. A letter typed re-renders the field alone: the rows around it are components of their own.
+ */
 export const SellHeader = memo(function SellHeader({ search, onSearch, frozen, onBack, onScan, onShowHeld }: SellHeaderProps) {
-  const parkedCount = useAppStore((s) => s.parkedCarts.length);
-  const wholesaleMode = useAppStore((s) => s.wholesaleMode);
   return (
     <View style={styles.header} testID="pos-header">
-      <View style={styles.headerTop}>
-        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="pos-back">
-          <Ionicons name="arrow-back" size={22} color={COLORS.white} />
-        </Pressable>
-        <View style={styles.titleBox}>
-          <Text style={styles.title}>Point of Sale</Text>
-          <Text style={[styles.subtitle, wholesaleMode && styles.subtitleWholesale]} testID="pos-pricing-mode">
-            {wholesaleMode ? 'WHOLESALE PRICING ACTIVE' : 'Retail Pricing • Tap item to sell'}
-          </Text>
-        </View>
-        {parkedCount > 0 ? (
-          <Pressable style={[styles.toolButton, styles.heldButton]} onPress={onShowHeld} accessibilityRole="button" testID="pos-held">
-            <Ionicons name="pause" size={14} color={COLORS.white} />
-            <Text style={styles.heldText}>{parkedCount}</Text>
-          </Pressable>
-        ) : null}
-        <ProfileAvatarButton variant="dark" />
-      </View>
+      <HeaderTop onBack={onBack} onShowHeld={onShowHeld} />
       <View style={styles.tools}>
         <TextField
           style={styles.search}
@@ -59,21 +43,57 @@ export const SellHeader = memo(function SellHeader({ search, onSearch, frozen, o
             ) : null
           }
         />
-        <Pressable style={styles.toolButton} onPress={onScan} accessibilityRole="button" accessibilityLabel="Scan barcode" testID="pos-scan">
-          <Ionicons name="barcode-outline" size={20} color={COLORS.white} />
-        </Pressable>
-        <Pressable
-          style={[styles.toolButton, styles.wholesaleButton, wholesaleMode && styles.wholesaleOn]}
-          onPress={() => useAppStore.getState().toggleWholesaleMode()}
-          disabled={frozen}
-          accessibilityRole="button"
-          testID="pos-wholesale"
-        >
-          <Ionicons name="pricetag" size={14} color={wholesaleMode ? COLORS.text : COLORS.white} />
-          <Text style={[styles.wholesaleText, wholesaleMode && styles.wholesaleTextOn]}>{wholesaleMode ? 'W/Sale' : 'Retail'}</Text>
-        </Pressable>
+        <ToolButtons frozen={frozen} onScan={onScan} />
       </View>
     </View>
+  );
+});
+
+/** Back, the title with the pricing mode, held orders and the profile. */
+const HeaderTop = memo(function HeaderTop({ onBack, onShowHeld }: Pick<SellHeaderProps, 'onBack' | 'onShowHeld'>) {
+  const parkedCount = useAppStore((s) => s.parkedCarts.length);
+  const wholesaleMode = useAppStore((s) => s.wholesaleMode);
+  return (
+    <View style={styles.headerTop}>
+      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="pos-back">
+        <Ionicons name="arrow-back" size={22} color={COLORS.white} />
+      </Pressable>
+      <View style={styles.titleBox}>
+        <Text style={styles.title}>Point of Sale</Text>
+        <Text style={[styles.subtitle, wholesaleMode && styles.subtitleWholesale]} testID="pos-pricing-mode">
+          {wholesaleMode ? 'WHOLESALE PRICING ACTIVE' : 'Retail Pricing • Tap item to sell'}
+        </Text>
+      </View>
+      {parkedCount > 0 ? (
+        <Pressable style={[styles.toolButton, styles.heldButton]} onPress={onShowHeld} accessibilityRole="button" testID="pos-held">
+          <Ionicons name="pause" size={14} color={COLORS.white} />
+          <Text style={styles.heldText}>{parkedCount}</Text>
+        </Pressable>
+      ) : null}
+      <ProfileAvatarButton variant="dark" />
+    </View>
+  );
+});
+
+/** The scanner and the pricing switch beside the search field. */
+const ToolButtons = memo(function ToolButtons({ frozen, onScan }: Pick<SellHeaderProps, 'frozen' | 'onScan'>) {
+  const wholesaleMode = useAppStore((s) => s.wholesaleMode);
+  return (
+    <>
+      <Pressable style={styles.toolButton} onPress={onScan} accessibilityRole="button" accessibilityLabel="Scan barcode" testID="pos-scan">
+        <Ionicons name="barcode-outline" size={20} color={COLORS.white} />
+      </Pressable>
+      <Pressable
+        style={[styles.toolButton, styles.wholesaleButton, wholesaleMode && styles.wholesaleOn]}
+        onPress={() => useAppStore.getState().toggleWholesaleMode()}
+        disabled={frozen}
+        accessibilityRole="button"
+        testID="pos-wholesale"
+      >
+        <Ionicons name="pricetag" size={14} color={wholesaleMode ? COLORS.text : COLORS.white} />
+        <Text style={[styles.wholesaleText, wholesaleMode && styles.wholesaleTextOn]}>{wholesaleMode ? 'W/Sale' : 'Retail'}</Text>
+      </Pressable>
+    </>
   );
 });
 

@@ -77,10 +77,10 @@ function runVitest(args, report) {
       }
     };
     // the group is not the terminal's, so an interrupt of this script is passed on to it
-    for (const signal of ['SIGINT', 'SIGTERM']) {
+    for (const [signal, status] of [['SIGINT', 130], ['SIGTERM', 143]]) {
       process.once(signal, () => {
         stopGroup();
-        process.exit(130);
+        process.exit(status);
       });
     }
     const started = Date.now();
@@ -126,7 +126,7 @@ const vitest = await runVitest(['run', ...projects, '--reporter=default', '--rep
 
 let passed = results.filter((r) => r.ok).length;
 let failed = results.length - passed;
-const json = existsSync(report) ? readReport(report) : null;
+const json = readReport(report);
 if (json) {
   passed += json.numPassedTests ?? 0;
   failed += (json.numFailedTests ?? 0) + (json.numFailedTestSuites ?? 0);

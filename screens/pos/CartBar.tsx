@@ -15,11 +15,29 @@ interface CartBarProps {
   onCheckout(): void;
 }
 
-/** The bar over the grid while the cart holds lines: clear, hold, the count and the amount due, and "Checkout". */
-export const CartBar = memo(function CartBar({ currency, frozen, onClear, onHold, onCheckout }: CartBarProps) {
+/** The bar's count of items and the amount due: the one part of the bar a tap on a card changes. */
+function CartFigures({ currency }: { currency: string }) {
   const cart = useAppStore((s) => s.cart);
   const cartDiscount = useAppStore((s) => s.cartDiscount);
-  if (cart.length === 0) return null;
+  return (
+    <View style={styles.barText}>
+      <Text style={styles.barCount} testID="pos-cart-count">
+        {cartBarCaption(cartQuantityOf(cart))}
+      </Text>
+      <Text style={styles.barAmount} testID="pos-cart-amount">
+        {formatUGX(amountDueOf(cart, cartDiscount), currency)}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The bar over the grid while the cart holds lines: clear, hold, the count and the amount due, and "Checkout".
+ * The bar itself reads only whether the cart holds lines, so a tap re-renders the figures alone.
+ */
+export const CartBar = memo(function CartBar({ currency, frozen, onClear, onHold, onCheckout }: CartBarProps) {
+  const hasLines = useAppStore((s) => s.cart.length > 0);
+  if (!hasLines) return null;
   return (
     <View style={styles.cartBar} testID="pos-cart-bar">
       <Pressable style={[styles.barButton, styles.barClear]} onPress={onClear} disabled={frozen} accessibilityRole="button" accessibilityLabel="Clear cart" testID="pos-cart-clear">
@@ -28,14 +46,7 @@ export const CartBar = memo(function CartBar({ currency, frozen, onClear, onHold
       <Pressable style={[styles.barButton, styles.barHold]} onPress={onHold} disabled={frozen} accessibilityRole="button" accessibilityLabel="Hold order" testID="pos-cart-hold">
         <Ionicons name="pause" size={18} color={COLORS.white} />
       </Pressable>
-      <View style={styles.barText}>
-        <Text style={styles.barCount} testID="pos-cart-count">
-          {cartBarCaption(cartQuantityOf(cart))}
-        </Text>
-        <Text style={styles.barAmount} testID="pos-cart-amount">
-          {formatUGX(amountDueOf(cart, cartDiscount), currency)}
-        </Text>
-      </View>
+      <CartFigures currency={currency} />
       <Button label="Checkout" icon="arrow-forward" iconAfter color={COLORS.accent} onPress={onCheckout} style={styles.checkoutButton} testID="pos-checkout" />
     </View>
   );

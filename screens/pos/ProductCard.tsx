@@ -28,9 +28,10 @@ interface ProductCardProps {
   onAddFraction(product: Product, fraction: number): void;
 }
 
-/** The card's count of its product in the cart; it reads the count itself, so a tap re-renders the count alone. */
+/** The card's count of its product in the cart, none while it is not in the cart; it reads the count itself, so a tap re-renders the count alone. */
 function CardCount({ productId }: { productId: number }) {
   const count = useAppStore((s) => cartCountOf(s.cart, productId));
+  if (count <= 0) return null;
   return (
     <View style={styles.count} testID={`product-count-${productId}`}>
       <Text style={styles.countText}>{quantityInStepper(count)}</Text>
@@ -40,17 +41,10 @@ function CardCount({ productId }: { productId: number }) {
 
 /**
  * One product of the sell grid: a tap sells one retail unit; its buttons sell a pack or a fraction.
- * The card itself re-renders only when its product comes into the cart or leaves it.
+ * The card itself re-renders only when its product comes into the cart or leaves it, and then only its frame.
  */
 export const ProductCard = memo(function ProductCard({ product, wholesaleMode, currency, disabled, onAdd, onAddPack, onAddFraction }: ProductCardProps) {
   const inCart = useAppStore((s) => cartCountOf(s.cart, product.id) > 0);
-  const pricing = resolveProductPricing(product);
-  const stock = formatProductStock(product);
-  const price = cardPriceOf(product, wholesaleMode);
-  const badgeLook = stock.isOutOfStock ? styles.badgeOut : stock.isLowStock ? styles.badgeLow : styles.badgeOk;
-  const badgeText = stock.isOutOfStock ? styles.badgeOutText : stock.isLowStock ? styles.badgeLowText : styles.badgeOkText;
-  const showWholesale = wholesaleMode && (product.wholesale_price || 0) > 0;
-
   return (
     <Pressable
       style={[styles.card, inCart && styles.cardInCart, disabled && styles.disabled]}
@@ -59,13 +53,31 @@ export const ProductCard = memo(function ProductCard({ product, wholesaleMode, c
       accessibilityRole="button"
       testID={`product-card-${product.id}`}
     >
+      <CardFace product={product} wholesaleMode={wholesaleMode} currency={currency} disabled={disabled} onAddPack={onAddPack} onAddFraction={onAddFraction} />
+    </Pressable>
+  );
+});
+
+type CardFaceProps = Omit<ProductCardProps, 'onAdd'>;
+
+/** What the card shows inside its frame; the frame's border tells whether the product is in the cart. */
+const CardFace = memo(function CardFace({ product, wholesaleMode, currency, disabled, onAddPack, onAddFraction }: CardFaceProps) {
+  const pricing = resolveProductPricing(product);
+  const stock = formatProductStock(product);
+  const price = cardPriceOf(product, wholesaleMode);
+  const badgeLook = stock.isOutOfStock ? styles.badgeOut : stock.isLowStock ? styles.badgeLow : styles.badgeOk;
+  const badgeText = stock.isOutOfStock ? styles.badgeOutText : stock.isLowStock ? styles.badgeLowText : styles.badgeOkText;
+  const showWholesale = wholesaleMode && (product.wholesale_price || 0) > 0;
+
+  return (
+    <>
       <View style={styles.topRow}>
         <View style={[styles.badge, badgeLook]}>
           <Text style={[styles.badgeText, badgeText]} numberOfLines={1}>
             {stock.isOutOfStock ? '0 Left' : stock.displayBadge}
           </Text>
         </View>
-        {inCart ? <CardCount productId={product.id} /> : null}
+        <CardCount productId={product.id} />
       </View>
       {product.image_uri ? <Image source={{ uri: product.image_uri }} style={styles.photo} resizeMode="cover" /> : null}
       <Text style={styles.name} numberOfLines={2}>
@@ -107,7 +119,7 @@ export const ProductCard = memo(function ProductCard({ product, wholesaleMode, c
         </View>
         <Ionicons name="add-circle" size={26} color={COLORS.accent} />
       </View>
-    </Pressable>
+    </>
   );
 });
 

@@ -176,8 +176,8 @@ async function shownCardIds(page: Page): Promise<number[]> {
   return page.evaluate(new Function(CARD_IDS) as () => number[]);
 }
 
-/** The cards of the grid that are laid out within the window: what the cashier sees of it. */
-const CARDS_IN_SIGHT = `return [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((e) => { if (e.offsetParent === null) return false; const box = e.getBoundingClientRect(); return box.bottom > 0 && box.top < innerHeight; }).map((e) => Number(e.dataset.testid.slice(13)));`;
+/** The cards of the grid laid out within the grid's scrolling view: what the cashier sees of it. */
+const CARDS_IN_SIGHT = `const view = document.querySelector('[data-testid="pos-grid"]').getBoundingClientRect(); return [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((e) => { if (e.offsetParent === null) return false; const box = e.getBoundingClientRect(); return box.bottom > view.top && box.top < view.bottom; }).map((e) => Number(e.dataset.testid.slice(13)));`;
 
 /** The grid in sight shows only products of `arg` (a set of ids as a list), and at least one. */
 const GRID_SHOWS_ONLY = `const ids = (() => { ${CARDS_IN_SIGHT} })(); const wanted = new Set(arg); return ids.length > 0 && ids.every((id) => wanted.has(id));`;

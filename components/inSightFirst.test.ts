@@ -3,9 +3,9 @@ import { firstDrawOf, placesInSight } from './inSightFirst';
 
 describe('the places of a grid to draw first', () => {
   it.each([
-    ['at the top, places 0 to 7 in sight: four rows and one to spare', 0, 7, 10],
-    ['a row cut in half at the foot', 0, 6, 10],
-    ['the right card of the first row still in sight', 1, 9, 12],
+    ['at the top, places 0 to 7 in sight: four rows', 0, 7, 8],
+    ['the last row in sight with its left card alone', 0, 6, 8],
+    ['the right card of the first row still in sight', 1, 9, 10],
     ['scrolled a row down', 2, 11, null],
     ['nothing in sight', -1, -1, null],
   ])('%s', (_case, first, last, places) => {

@@ -499,16 +499,17 @@ describe('a new filter on a long grid', () => {
     });
     await page.locator('[data-testid^="product-card-"]').nth(15).waitFor();
 
-    // every frame from the tap on: the cards laid out, and those of them within the window
+    // every frame from the tap on: the cards laid out, and those of them within the grid's scrolling view
     await page.evaluate(() => {
       const frames: { inSight: number[]; all: number[] }[] = [];
       (window as unknown as { __frames: typeof frames }).__frames = frames;
       const tick = () => {
+        const view = document.querySelector('[data-testid="pos-grid"]')!.getBoundingClientRect();
         const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="product-card-"]')].filter((e) => e.offsetParent !== null);
         const idOf = (e: HTMLElement) => Number(e.dataset.testid!.slice(13));
         const inSight = cards.filter((e) => {
           const box = e.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight;
+          return box.bottom > view.top && box.top < view.bottom;
         });
         frames.push({ inSight: inSight.map(idOf), all: cards.map(idOf) });
         if (frames.length < 90) requestAnimationFrame(tick);

@@ -70,6 +70,7 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
       windowSize={3}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
+      testID="pos-grid"
       ListEmptyComponent={
         products.length === 0 ? (
           <View style={styles.empty} testID="pos-empty-catalog">

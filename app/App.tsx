@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { initializePushNotifications } from '../cloud';
 import { AppConfirmationModal } from '../components/AppConfirmationModal';
@@ -80,11 +80,24 @@ export default function App() {
     };
   }, []);
 
-  let face;
+  const splashShows = startupError === null && (!initialized || splashRunning);
+  // the open shop is built behind the splash, so it shows at once when the splash goes; a face that asks for
+  // the cashier (onboarding, the PIN) starts only once the splash has gone
+  const shopOpen = initialized && !needsOnboarding(profile) && !isLocked;
+  let face = null;
   if (startupError !== null) {
     face = <StartupProblemFace message={startupError.message} onRetry={startupError.canRetry ? () => void startShop() : undefined} />;
-  } else if (!initialized || splashRunning) {
-    face = <SplashFace />;
+  } else if (shopOpen) {
+    face = (
+      <SafeAreaView style={styles.dark} edges={['top', 'left', 'right']}>
+        <StatusBar style="light" />
+        <ShopTabs behindSplash={splashShows} />
+        <CloudAuthModal />
+        <AppConfirmationModal />
+      </SafeAreaView>
+    );
+  } else if (splashShows) {
+    face = null;
   } else if (needsOnboarding(profile)) {
     face = (
       <SafeAreaView style={styles.dark}>
@@ -93,19 +106,10 @@ export default function App() {
         <CloudAuthModal />
       </SafeAreaView>
     );
-  } else if (isLocked) {
+  } else {
     face = (
       <SafeAreaView style={styles.dark}>
         <PinLockScreen />
-      </SafeAreaView>
-    );
-  } else {
-    face = (
-      <SafeAreaView style={styles.dark} edges={['top', 'left', 'right']}>
-        <StatusBar style="light" />
-        <ShopTabs />
-        <CloudAuthModal />
-        <AppConfirmationModal />
       </SafeAreaView>
     );
   }
@@ -114,10 +118,16 @@ export default function App() {
     <SafeAreaProvider>
       <AlertHost />
       {face}
+      {splashShows ? (
+        <View style={styles.over}>
+          <SplashFace />
+        </View>
+      ) : null}
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   dark: { flex: 1, backgroundColor: COLORS.primaryDark },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: COLORS.primaryDark },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { CommonActions, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { memo, useEffect, useRef } from 'react';
 import { subscribeBackPress } from '../platform/backButton';
+import { afterNextPaint } from '../platform/frames';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DebtsScreen } from '../screens/debts/DebtsScreen';
 import { InventoryScreen } from '../screens/inventory/InventoryScreen';
@@ -41,7 +42,7 @@ function badgeStyle(color: string) {
 const renderTabBar = (props: BottomTabBarProps) => <ShopTabBar {...props} />;
 
 /** The five bottom tabs; a fresh navigator (and history) every time the tabs face shows. The badges are the tab bar's (ShopTabBar). */
-export function ShopTabs() {
+export function ShopTabs({ behindSplash }: { behindSplash: boolean }) {
   const navigationRef = useNavigationContainerRef<TabParamList>();
 
   useEffect(
@@ -56,8 +57,20 @@ export function ShopTabs() {
     [navigationRef],
   );
 
+  // Behind the splash the sell screen is built too, once the first screen has drawn, so the sell tab opens at
+  // once. After the splash it is built on the first visit, as any tab: built then, it would hold back that visit.
+  const splashStillShows = useRef(behindSplash);
+  useEffect(() => {
+    splashStillShows.current = behindSplash;
+  }, [behindSplash]);
+  const buildSellScreen = () =>
+    afterNextPaint(() => {
+      if (!splashStillShows.current || !navigationRef.isReady()) return;
+      if (navigationRef.getCurrentRoute()?.name !== 'POS') navigationRef.dispatch(CommonActions.preload('POS'));
+    });
+
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={buildSellScreen}>
       <Tab.Navigator
         initialRouteName="Dashboard"
         backBehavior="history"

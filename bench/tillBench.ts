@@ -89,11 +89,28 @@ const WATCH = `(() => {
     if (marks.splashSeen !== undefined && marks.splashGone === undefined && !splash()) {
       marks.splashGone = performance.now();
     }
-    if (marks.cardSeen === undefined && document.querySelector('[data-testid^="product-card-"]')) {
-      marks.cardSeen = performance.now();
-      afterPaint((at) => { marks.cardPainted = at; });
+    if (marks.cardSeen === undefined && !cardWatched && document.querySelector('[data-testid^="product-card-"]')) {
+      cardWatched = true;
+      watchCard();
     }
   };
+  // a tab built in the background holds its cards under the tab in front (or the splash) before they show:
+  // the card counts from the frame in which it is what a finger on it would touch
+  let cardWatched = false;
+  const onTop = (card) => {
+    const box = card.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return card.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+  };
+  const watchCard = () => requestAnimationFrame(() => {
+    const card = document.querySelector('[data-testid^="product-card-"]');
+    if (!card || !onTop(card)) {
+      watchCard();
+      return;
+    }
+    till.marks.cardSeen = performance.now();
+    afterThisFrame((at) => { till.marks.cardPainted = at; });
+  });
   new MutationObserver(() => { startMarks(); check(); }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
 

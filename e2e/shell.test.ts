@@ -143,6 +143,57 @@ describe('a new shop', () => {
   });
 });
 
+describe('the start', () => {
+  /** Which faces the page held under the splash, and how long the splash showed, over a reload. */
+  async function underSplash(page: Page) {
+    await page.addInitScript(() => {
+      const seen = { shownAt: 0, goneAt: 0, home: false, sell: false, pin: false };
+      (window as unknown as { __underSplash: typeof seen }).__underSplash = seen;
+      const has = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+      new MutationObserver(() => {
+        if (seen.goneAt !== 0) return;
+        if (!has('splash-face')) {
+          if (seen.shownAt !== 0) seen.goneAt = performance.now();
+          return;
+        }
+        if (seen.shownAt === 0) seen.shownAt = performance.now();
+        seen.home ||= has('dashboard-screen');
+        seen.sell ||= has('pos-screen');
+        seen.pin ||= has('pin-lock-screen');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __underSplash: { goneAt: number } }).__underSplash.goneAt !== 0);
+    const seen = await page.evaluate(() => (window as unknown as { __underSplash: Record<string, number | boolean> }).__underSplash);
+    return { home: seen.home, sell: seen.sell, pin: seen.pin, shownMs: (seen.goneAt as number) - (seen.shownAt as number) };
+  }
+
+  it('builds an open shop behind the splash, the sell screen too, so both show at once when it goes', async () => {
+    const { page, context, errors } = await freshPage();
+    await openNamedShop(page);
+    await page.getByTestId('dashboard-screen').waitFor();
+    const start = await underSplash(page);
+    expect(start).toMatchObject({ home: true, sell: true, pin: false });
+    // the splash keeps its time
+    expect(start.shownMs).toBeGreaterThanOrEqual(2100);
+    await page.getByTestId('tab-POS').click();
+    await expect(shown(page, 'pos-screen').count()).resolves.toBe(1);
+    await expect(page.getByTestId('pos-search').isVisible()).resolves.toBe(true);
+    expect(await selectedTab(page)).toBe('tab-POS');
+    expect(pageErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('starts the PIN face only once the splash has gone', async () => {
+    const { page, context } = await freshPage();
+    await openNamedShop(page, '4821');
+    await page.getByTestId('pin-lock-screen').waitFor();
+    await expect(underSplash(page)).resolves.toMatchObject({ home: false, sell: false, pin: false });
+    await page.getByTestId('pin-lock-screen').waitFor();
+    await context.close();
+  });
+});
+
 describe('the PIN lock', () => {
   it('opens at the fourth right digit, refuses a wrong PIN once, and locks again from the avatar menu', async () => {
     const { page, context, errors } = await freshPage();
@@ -305,9 +356,9 @@ describe('the notification centre', () => {
     }, now);
     await page.reload();
     await page.getByTestId('dashboard-screen').waitFor();
-    await expect(page.getByTestId('header-bell-badge').textContent()).resolves.toBe('2');
+    await expect(page.getByTestId('dashboard-screen').getByTestId('header-bell-badge').textContent()).resolves.toBe('2');
 
-    await page.getByTestId('header-bell').click();
+    await page.getByTestId('dashboard-screen').getByTestId('header-bell').click();
     await page.getByTestId('notification-centre').waitFor();
     await expect(page.getByTestId('notification-new-count').textContent()).resolves.toBe('2 new');
     await expect(page.getByTestId('notification-time-1').textContent()).resolves.toBe('Yesterday');
@@ -323,7 +374,7 @@ describe('the notification centre', () => {
     await page.getByTestId('notification-detail-close').click();
     await page.getByTestId('notification-detail').waitFor({ state: 'detached' });
     await expect(page.getByTestId('notification-unread-1').count()).resolves.toBe(0);
-    await expect(page.getByTestId('header-bell-badge').textContent()).resolves.toBe('1');
+    await expect(page.getByTestId('dashboard-screen').getByTestId('header-bell-badge').textContent()).resolves.toBe('1');
 
     await page.getByTestId('notification-filter-PAYMENT').click();
     await page.getByTestId('notification-card-3').click();
@@ -365,8 +416,8 @@ describe('the notification centre', () => {
       }
       store.getState().refreshNotifications();
     });
-    await expect(page.getByTestId('header-bell-badge').textContent()).resolves.toBe('99+');
-    await page.getByTestId('header-bell').click();
+    await expect(page.getByTestId('dashboard-screen').getByTestId('header-bell-badge').textContent()).resolves.toBe('99+');
+    await page.getByTestId('dashboard-screen').getByTestId('header-bell').click();
     await expect(page.getByTestId('notification-filter-ALL').textContent()).resolves.toBe('All (100)');
     await page.getByTestId('notification-mark-all').click();
     await expect(page.getByTestId('header-bell-badge').count()).resolves.toBe(0);

@@ -7,6 +7,7 @@ import {
   chartScaleOf,
   lowStockListOf,
   momoWalletFigureOf,
+  receiptLineOf,
   receiptToneOf,
   stockLeftTextOf,
   stockValueCardOf,
@@ -79,5 +80,11 @@ describe('the dashboard figures', () => {
     [{ payment_status: 'PAID', balance_due: 0 }, 'settled'],
   ] as const)('colours a receipt %j as %s', (sale, tone) => {
     expect(receiptToneOf(sale)).toBe(tone);
+  });
+
+  it.each(['2026-12-28T06:05:00.000Z', '2026-12-28T21:40:00+03:00', 'not a date', ''])('writes the time of receipt %j as the device writes it', (created_at) => {
+    const sale = { receipt_number: 'KM-261228-1234', items: [1, 2, 3], created_at };
+    const time = new Date(created_at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    expect(receiptLineOf(sale)).toBe(`KM-261228-1234 • 3 items • ${time}`);
   });
 });

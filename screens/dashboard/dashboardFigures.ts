@@ -135,8 +135,14 @@ export function statusToneOf(status: string): 'paid' | 'voided' | 'other' {
   return status === 'PAID' ? 'paid' : status === 'VOIDED' ? 'voided' : 'other';
 }
 
+// Made as the app loads, behind the splash: the first use of the device's date formats loads their data, which
+// would otherwise hold back the home screen's first frame. It writes what toLocaleTimeString does with these options.
+const TIME_OF_DAY = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+
 /** "KM-250314-1234 • 3 items • 09:05": the receipt, its line count and its time of day. */
 export function receiptLineOf(sale: { receipt_number: string; items: readonly unknown[]; created_at: string }): string {
-  const time = new Date(sale.created_at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const moment = new Date(sale.created_at);
+  // the format throws on a date it cannot read, where toLocaleTimeString writes "Invalid Date"
+  const time = Number.isNaN(moment.getTime()) ? moment.toLocaleTimeString() : TIME_OF_DAY.format(moment);
   return `${sale.receipt_number} • ${sale.items.length} items • ${time}`;
 }

@@ -486,6 +486,36 @@ describe('on a 390 px phone', () => {
 });
 
 describe('a new filter on a long grid', () => {
+  it('lets the last row scroll clear of the cart bar while it shows, and closes the room once the cart empties', async () => {
+    const { page, errors } = await openShopAtTill({ width: 390, height: 844 });
+    await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      for (let n = 1; n <= 16; n += 1) store.getState().addOrUpdateProduct({ name: `Soap ${n}`, unit: 'Pcs', selling_price: 3000 + n, cost_price: 2000, stock_quantity: 9 });
+    });
+    await page.locator('[data-testid^="product-card-"]').nth(15).waitFor();
+    /** At the grid's end: the space under its last card, and that card's foot against the cart bar's top. */
+    const atEnd = () =>
+      page.evaluate(async () => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="pos-grid"]')!;
+        grid.scrollTop = grid.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="product-card-"]')].filter((e) => e.offsetParent !== null);
+        const lastFoot = Math.max(...cards.map((e) => e.getBoundingClientRect().bottom));
+        const bar = document.querySelector('[data-testid="pos-cart-bar"]');
+        return { under: Math.round(grid.getBoundingClientRect().top + grid.scrollHeight - grid.scrollTop - lastFoot), barTop: bar ? bar.getBoundingClientRect().top : null, lastFoot };
+      });
+    await expect(atEnd()).resolves.toMatchObject({ under: 12, barTop: null });
+    await page.getByTestId('product-card-1').click();
+    await page.getByTestId('pos-cart-bar').waitFor();
+    const withBar = await atEnd();
+    expect(withBar.under).toBe(105);
+    expect(withBar.lastFoot).toBeLessThanOrEqual(withBar.barTop!);
+    await page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().clearCart());
+    await page.getByTestId('pos-cart-bar').waitFor({ state: 'detached' });
+    await expect(atEnd()).resolves.toMatchObject({ under: 12, barTop: null });
+    expect(tillErrors(errors)).toEqual([]);
+  });
+
   it('changes every card in sight in one frame and the cards below after it, never showing a product twice', async () => {
     const { page, errors } = await openShopAtTill({ width: 390, height: 844 });
     const drinks = await page.evaluate(() => {

@@ -35,9 +35,6 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   const { products, categoryId, search, wholesaleMode, currency, frozen, onAdd, onAddPack, onAddFraction, onAddFirstProduct } = props;
   const index = useMemo(() => searchIndexOf(products), [products]);
   const shown = useMemo(() => shownProductsOf(index, categoryId, search), [index, categoryId, search]);
-  // the cart bar covers the grid's foot, so the last row scrolls clear of it
-  const hasCart = useAppStore((s) => s.cart.length > 0);
-  const contentStyle = useMemo(() => [styles.grid, hasCart && styles.gridWithBar], [hasCart]);
   // a new filter paints the rows in sight first; the rows below follow a frame later
   const grid = useInSightFirst(shown, COLUMNS);
 
@@ -69,7 +66,8 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
       maxToRenderPerBatch={4}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={contentStyle}
+      contentContainerStyle={styles.grid}
+      ListFooterComponent={CartBarRoom}
       testID="pos-grid"
       ListEmptyComponent={
         products.length === 0 ? (
@@ -95,9 +93,19 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
 
 const COLUMNS = 2;
 
+/**
+ * The cart bar covers the grid's foot, so while it shows the last row scrolls clear of it. The room reads the
+ * cart itself: the cart filling or emptying re-renders the room, not the list and its rows.
+ */
+function CartBarRoom() {
+  const hasCart = useAppStore((s) => s.cart.length > 0);
+  return hasCart ? <View style={styles.barRoom} /> : null;
+}
+
 const styles = StyleSheet.create({
   grid: { padding: 7 },
-  gridWithBar: { paddingBottom: 100 },
+  // with the grid's own padding, 100 in all under the last row
+  barRoom: { height: 93 },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: FONT_SIZES.xxl, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center' },
   emptyText: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary, textAlign: 'center' },

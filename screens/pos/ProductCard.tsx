@@ -13,6 +13,10 @@ export const FRACTIONS: readonly { sign: string; value: number }[] = [
   { sign: '¾', value: 0.75 },
 ];
 
+// The card's icons never change with its product: made once, so a card given a new product skips them.
+const PACK_ICON = <Ionicons name="cube-outline" size={13} color={COLORS.primary} />;
+const ADD_ICON = <Ionicons name="add-circle" size={26} color={COLORS.accent} />;
+
 /** Joins a text's words with no-break spaces, so a narrow card wraps the pack button between its name and its price only. */
 function unbroken(text: string): string {
   return text.replace(/ /g, '\u00A0');
@@ -88,7 +92,7 @@ const CardFace = memo(function CardFace({ product, wholesaleMode, currency, disa
       </Text>
       {pricing.hasPack ? (
         <Pressable style={styles.packButton} onPress={() => onAddPack(product)} disabled={disabled} accessibilityRole="button" testID={`product-pack-${product.id}`}>
-          <Ionicons name="cube-outline" size={13} color={COLORS.primary} />
+          {PACK_ICON}
           <Text style={styles.packText} numberOfLines={2}>
             {`${unbroken(`+ ${pricing.packName} (${pricing.packSize}):`)} ${unbroken(formatUGX(pricing.bulkPackPrice, currency))}`}
           </Text>
@@ -117,7 +121,7 @@ const CardFace = memo(function CardFace({ product, wholesaleMode, currency, disa
           </Text>
           {pricing.hasPack ? <Text style={styles.per}>{`per 1 ${pricing.retailUnit}`}</Text> : null}
         </View>
-        <Ionicons name="add-circle" size={26} color={COLORS.accent} />
+        {ADD_ICON}
       </View>
     </>
   );

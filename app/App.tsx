@@ -97,7 +97,7 @@ export default function App() {
       </SafeAreaView>
     );
   } else if (splashShows) {
-    face = null;
+    // under the splash only the open shop is built
   } else if (needsOnboarding(profile)) {
     face = (
       <SafeAreaView style={styles.dark}>

@@ -31,13 +31,17 @@ function CartFigures({ currency }: { currency: string }) {
   );
 }
 
+/** Whether the cart bar shows: while the cart holds lines. */
+export function useCartBarShows(): boolean {
+  return useAppStore((s) => s.cart.length > 0);
+}
+
 /**
  * The bar over the grid while the cart holds lines: clear, hold, the count and the amount due, and "Checkout".
  * The bar itself reads only whether the cart holds lines, so a tap re-renders the figures alone.
  */
 export const CartBar = memo(function CartBar({ currency, frozen, onClear, onHold, onCheckout }: CartBarProps) {
-  const hasLines = useAppStore((s) => s.cart.length > 0);
-  if (!hasLines) return null;
+  if (!useCartBarShows()) return null;
   return (
     <View style={styles.cartBar} testID="pos-cart-bar">
       <Pressable style={[styles.barButton, styles.barClear]} onPress={onClear} disabled={frozen} accessibilityRole="button" accessibilityLabel="Clear cart" testID="pos-cart-clear">

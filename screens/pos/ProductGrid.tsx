@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/ui';
 import { useInSightFirst } from '../../components/useInSightFirst';
 import type { Product } from '../../database';
-import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
+import { useCartBarShows } from './CartBar';
 import { ProductCard } from './ProductCard';
 import { searchIndexOf, shownProductsOf } from './sellFigures';
 
@@ -98,8 +98,7 @@ const COLUMNS = 2;
  * cart itself: the cart filling or emptying re-renders the room, not the list and its rows.
  */
 function CartBarRoom() {
-  const hasCart = useAppStore((s) => s.cart.length > 0);
-  return hasCart ? <View style={styles.barRoom} /> : null;
+  return useCartBarShows() ? <View style={styles.barRoom} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -27,6 +27,26 @@ interface NotificationModalProps {
 
 /** The notification centre: the newest entries, filters, detail, and read/delete/clear. */
 export function NotificationModal({ visible, onClose }: NotificationModalProps) {
+  // the chosen filter stays from one opening to the next
+  const [filter, setFilter] = useState<NotificationFilter>('ALL');
+  // mounted only while shown: a closing slide on a tab that just lost focus would never finish
+  if (!visible) return null;
+  return <NotificationCentre filter={filter} onFilter={setFilter} onClose={onClose} />;
+}
+
+/** The newest entries, with the moment they were read: relative times are worked out against it. */
+function readList(read: (limit: number) => ZududoNotification[]): { rows: ZududoNotification[]; now: number } {
+  return { rows: read(LIST_LIMIT), now: Date.now() };
+}
+
+interface NotificationCentreProps {
+  filter: NotificationFilter;
+  onFilter: (filter: NotificationFilter) => void;
+  onClose: () => void;
+}
+
+/** One opening of the centre: its list is read as it opens, so its first frame already shows it. */
+function NotificationCentre({ filter, onFilter, onClose }: NotificationCentreProps) {
   const refreshNotifications = useAppStore((s) => s.refreshNotifications);
   const readNotifications = useAppStore((s) => s.readNotifications);
   const markNotificationRead = useAppStore((s) => s.markNotificationRead);
@@ -34,24 +54,18 @@ export function NotificationModal({ visible, onClose }: NotificationModalProps) 
   const deleteNotification = useAppStore((s) => s.deleteNotification);
   const clearReadNotifications = useAppStore((s) => s.clearReadNotifications);
   const { height } = useWindowDimensions();
-  const [rows, setRows] = useState<ZududoNotification[]>([]);
-  const [filter, setFilter] = useState<NotificationFilter>('ALL');
+  const [{ rows, now }, setList] = useState(() => readList(readNotifications));
   const [selected, setSelected] = useState<ZududoNotification | null>(null);
-  // relative times are worked out against the moment the list was read
-  const [now, setNow] = useState(0);
 
   const reload = () => {
-    setNow(Date.now());
-    setRows(readNotifications(LIST_LIMIT));
+    setList(readList(readNotifications));
     refreshNotifications();
   };
 
   useEffect(() => {
-    // the list is read again each time the sheet opens
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (visible) reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+    // the bell's badge follows the list read as the centre opened
+    refreshNotifications();
+  }, [refreshNotifications]);
 
   const closeDetail = () => setSelected(null);
 
@@ -93,8 +107,6 @@ export function NotificationModal({ visible, onClose }: NotificationModalProps) 
     setSelected(null);
   };
 
-  // mounted only while shown: a closing slide on a tab that just lost focus would never finish
-  if (!visible) return null;
   return (
     <Sheet
       visible
@@ -137,7 +149,7 @@ export function NotificationModal({ visible, onClose }: NotificationModalProps) 
             key={key}
             label={`${caption} (${rows.filter((row) => matchesFilter(row.type, key)).length})`}
             selected={key === filter}
-            onPress={() => setFilter(key)}
+            onPress={() => onFilter(key)}
             testID={`notification-filter-${key}`}
           />
         ))}

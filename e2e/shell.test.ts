@@ -405,7 +405,7 @@ describe('the notification centre', () => {
     await context.close();
   });
 
-  it('marks every notification read at once', async () => {
+  it('opens with its list in its first frame, and marks every notification read at once', async () => {
     const { page, context } = await freshPage();
     await openNamedShop(page);
     await page.getByTestId('dashboard-screen').waitFor();
@@ -417,8 +417,18 @@ describe('the notification centre', () => {
       store.getState().refreshNotifications();
     });
     await expect(page.getByTestId('dashboard-screen').getByTestId('header-bell-badge').textContent()).resolves.toBe('99+');
+    // every text the "All" chip holds from the moment the centre is in the page, its first frame included
+    await page.evaluate(() => {
+      const texts: string[] = [];
+      (window as unknown as { __chipTexts: string[] }).__chipTexts = texts;
+      new MutationObserver(() => {
+        const chip = document.querySelector('[data-testid="notification-filter-ALL"]');
+        if (chip && texts[texts.length - 1] !== chip.textContent) texts.push(chip.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByTestId('dashboard-screen').getByTestId('header-bell').click();
-    await expect(page.getByTestId('notification-filter-ALL').textContent()).resolves.toBe('All (100)');
+    await page.getByTestId('notification-filter-ALL').waitFor();
+    await expect(page.evaluate(() => (window as unknown as { __chipTexts: string[] }).__chipTexts)).resolves.toEqual(['All (100)']);
     await page.getByTestId('notification-mark-all').click();
     await expect(page.getByTestId('header-bell-badge').count()).resolves.toBe(0);
     const unread = await page.evaluate(() =>

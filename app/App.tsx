@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { initializePushNotifications } from '../cloud';
 import { AppConfirmationModal } from '../components/AppConfirmationModal';
 import { CloudAuthModal } from '../components/CloudAuthModal';
+import { TapShield } from '../components/ui';
 import { prepareDatabaseStorage } from '../database/driver';
 import { AlertHost } from '../platform/alerts';
 import { afterNextPaint } from '../platform/frames';
@@ -118,6 +119,7 @@ export default function App() {
     <SafeAreaProvider>
       <AlertHost />
       {face}
+      <TapShield />
       {splashShows ? (
         <View style={styles.over}>
           <SplashFace />

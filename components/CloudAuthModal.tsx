@@ -42,6 +42,8 @@ import { Wordmark } from './Wordmark';
 const LOGO_MARK = require('../assets/brand/logo-mark.png');
 // Room under the last field, so it and its button can be scrolled above the on-screen keyboard.
 const KEYBOARD_ROOM = 220;
+// Widest the dialog grows; on a tablet or a desktop browser it stands centred.
+const AUTH_SHEET_WIDTH = 600;
 
 const TABS = [
   { key: 'signin', label: 'Sign In' },
@@ -383,7 +385,9 @@ export function CloudAuthModal() {
     setPhone(profile.phone || '');
     if (profile.cloud_email) setIdentifier(profile.cloud_email);
     baseUrl.current = profile.cloud_api_url || getCloudApiBaseUrl();
-    if (cloudAuthReason.toLowerCase().includes('google')) startGoogle.current();
+    // a build without the Google picker has nothing to start: its notice answers a press on a Google button, and
+    // an opening that raised it would put a notice over the dialog before anyone asked for Google
+    if (cloudAuthReason.toLowerCase().includes('google') && isGoogleSignInAvailable()) startGoogle.current();
     else setStep('auth');
   }, [visible]);
 
@@ -481,7 +485,7 @@ export function CloudAuthModal() {
   );
 
   return (
-    <Sheet visible={visible} onClose={handleClose} banner={banner} maxHeight="92%" testID="cloud-auth-modal" contentStyle={styles.body}>
+    <Sheet visible={visible} onClose={handleClose} banner={banner} maxHeight="92%" maxWidth={AUTH_SHEET_WIDTH} testID="cloud-auth-modal" contentStyle={styles.body}>
       {step === 'auth' ? <SegmentedTabs tabs={TABS} selected={mode} onSelect={handleTab} testID="cloud-auth-tab" /> : null}
       <View style={styles.panel} testID={`cloud-auth-step-${step}`}>
         {panel}

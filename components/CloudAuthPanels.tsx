@@ -27,7 +27,7 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle(): v
 }
 
 export function GoogleButton({ label, busy, onPress }: { label: string; busy: boolean; onPress(): void }) {
-  return <Button label={busy ? GOOGLE_WAITING : label} variant="secondary" icon="logo-google" busy={busy} disabled={busy} onPress={onPress} testID="cloud-auth-google" />;
+  return <Button label={label} busyLabel={GOOGLE_WAITING} variant="secondary" icon="logo-google" busy={busy} onPress={onPress} testID="cloud-auth-google" />;
 }
 
 function Badge({ text }: { text: string }) {

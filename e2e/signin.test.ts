@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '../database/types';
 import { openWatchedPage } from '../test-support/browser';
 import { answerAlert, openNamedShop, pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import { buttonFace } from '../test-support/buttonFace';
 
 const running = useBrowserApp();
 
@@ -25,17 +26,17 @@ async function expectAlert(page: Page, title: string, message?: string) {
 
 const field = (page: Page, id: string) => page.getByTestId(`cloud-auth-${id}`);
 
-/** A named shop opens the dialog from the avatar menu; this browser build has no Google picker, so it says so first. */
+/**
+ * A named shop opens the dialog from the avatar menu. Its reason names Google, but this browser build has no
+ * Google picker to start, so the dialog opens on the sign-in form with no notice over it.
+ */
 async function openSignInFromMenu(page: Page) {
   await openNamedShop(page);
   await page.getByTestId('dashboard-screen').getByTestId('header-avatar').click();
   await page.getByText('Sign In / Connect Account').click();
-  await page.getByTestId('app-alert').waitFor();
-  await expect(page.getByTestId('app-alert-title').textContent()).resolves.toBe('Native Google Sign-In');
-  await expect(page.getByTestId('app-alert-message').textContent()).resolves.toContain('installed Android app');
-  await answerAlert(page, 'OK');
-  await expect(field(page, 'google').getAttribute('aria-disabled')).resolves.not.toBe('true');
   await page.getByTestId('cloud-auth-step-auth').waitFor();
+  await expect(field(page, 'google').getAttribute('aria-disabled')).resolves.not.toBe('true');
+  expect(await page.getByTestId('app-alert').count()).toBe(0);
 }
 
 describe('signing in to the cloud account', () => {
@@ -86,7 +87,6 @@ describe('signing in to the cloud account', () => {
     await page.getByTestId('cloud-auth-modal').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard-screen').getByTestId('header-avatar').click();
     await page.getByText('Sign In / Connect Account').click();
-    await answerAlert(page, 'OK');
     await expect(field(page, 'password').inputValue()).resolves.toBe('');
     await context.close();
   });
@@ -237,23 +237,25 @@ describe('signing in from the first-run screen', () => {
     // while the backup is looked for, neither sign-in button takes a press and "Email / Phone" spins
     await expect.poll(() => page.getByTestId('onboarding-email').getAttribute('aria-busy')).toBe('true');
     await expect(page.getByTestId('onboarding-google').getAttribute('aria-disabled')).resolves.toBe('true');
-    await expect(page.getByTestId('onboarding-email').textContent()).resolves.not.toContain('Email / Phone');
+    await expect(buttonFace(page.getByTestId('onboarding-email'))).resolves.toMatchObject({ caption: '', spinner: 'centre' });
     await expect.poll(() => page.getByTestId('onboarding-email').getAttribute('aria-disabled'), { timeout: 5000 }).not.toBe('true');
     await page.getByTestId('onboarding-setup').waitFor();
     expect(await storedProfile(page)).toMatchObject({ cloud_email: 'noname@duka.ug', onboarded: 0 });
     await context.close();
   });
 
-  it('"Sign in with Google" says the picker needs the installed app and leaves e-mail sign-in open', async () => {
+  it('"Sign in with Google" opens the sign-in form, whose Google button says the picker needs the installed app', async () => {
     const { page, context } = await freshPage();
     await page.getByTestId('onboarding-slides').waitFor();
     await page.getByTestId('onboarding-dot-3').click();
     await page.getByText('Stock, debts & expiry alerts built in.').waitFor();
     await page.getByTestId('onboarding-next').getByText('Get Started').click();
     await page.getByTestId('onboarding-google').click();
-    await expectAlert(page, 'Native Google Sign-In');
     await page.getByTestId('cloud-auth-step-auth').waitFor();
     await expect(field(page, 'google').textContent()).resolves.toContain('Continue with Google');
+    await field(page, 'google').click();
+    await expectAlert(page, 'Native Google Sign-In');
+    await page.getByTestId('cloud-auth-step-auth').waitFor();
     await context.close();
   });
 });

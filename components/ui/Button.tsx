@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import type { IconName } from './icons';
 
@@ -15,8 +15,10 @@ export interface ButtonProps {
   color?: string;
   /** Text and icon colour in place of white on a `color` fill (e.g. dark text on a yellow brand button). */
   inkColor?: string;
-  /** Shows a spinner before the label and takes no presses. */
+  /** Shows a spinner in place of the caption (the button keeps its size) and takes no presses. */
   busy?: boolean;
+  /** While busy, a caption shown beside the spinner instead (e.g. "Waiting for Customer MoMo PIN..."). */
+  busyLabel?: string;
   disabled?: boolean;
   /** An icon beside the label. */
   icon?: IconName;
@@ -46,28 +48,36 @@ const INK: Record<ButtonVariant, string> = {
 };
 
 /** The app's button, in four variants, with busy and disabled states. */
-export function Button({ label, onPress, variant = 'primary', color, inkColor, busy, disabled, icon, iconAfter, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', color, inkColor, busy, busyLabel, disabled, icon, iconAfter, size = 'md', fill, testID, accessibilityLabel, style }: ButtonProps) {
   const inert = !!disabled || !!busy;
   const ink = inkColor ?? (color ? COLORS.white : INK[variant]);
   const small = size === 'sm';
+  const iconSize = small ? 15 : 18;
+  const spinner = <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}-spinner` : undefined} />;
+  const caption = busy && busyLabel !== undefined ? busyLabel : label;
+  // busy without a caption of its own: the spinner stands over the hidden caption, so the button keeps its size
+  const spinnerOnly = !!busy && busyLabel === undefined;
   return (
     <Pressable
-      style={[styles.button, small && styles.small, !label && styles.iconOnly, { backgroundColor: color ?? FILL[variant] }, fill && styles.fill, inert && styles.inert, style]}
+      style={[styles.button, small && styles.small, !label && styles.iconOnly, { backgroundColor: color ?? FILL[variant] }, fill && styles.fill, busy ? styles.busy : disabled && styles.inert, style]}
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? (spinnerOnly ? label : undefined)}
       aria-disabled={inert}
       aria-busy={!!busy}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={ink} /> : icon && !iconAfter ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
-      {label ? (
-        <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
-          {label}
-        </Text>
-      ) : null}
-      {icon && iconAfter && !busy ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
+      <View style={[styles.face, spinnerOnly && styles.hidden]} aria-hidden={spinnerOnly}>
+        {busy && !spinnerOnly ? spinner : icon && !iconAfter ? <Ionicons name={icon} size={iconSize} color={ink} /> : null}
+        {caption ? (
+          <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
+            {caption}
+          </Text>
+        ) : null}
+        {icon && iconAfter && !busy ? <Ionicons name={icon} size={iconSize} color={ink} /> : null}
+      </View>
+      {spinnerOnly ? <View style={styles.over}>{spinner}</View> : null}
     </Pressable>
   );
 }
@@ -84,8 +94,12 @@ const styles = StyleSheet.create({
   },
   small: { borderRadius: RADII.control, paddingVertical: 9, paddingHorizontal: SPACING.lg },
   iconOnly: { paddingHorizontal: 9 },
+  face: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.sm, flexShrink: 1 },
+  hidden: { opacity: 0 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   inert: { opacity: 0.5 },
+  busy: { opacity: 0.7 },
   label: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, flexShrink: 1, textAlign: 'center' },
   smallLabel: { fontSize: FONT_SIZES.md },
 });

@@ -16,6 +16,8 @@ export interface SegmentedTabsProps<K extends string> {
   testID?: string;
   /** Lines a tab's label may take before it is cut (default 1). */
   labelLines?: number;
+  /** Fill of the chosen tab, whose text turns white (default the primary colour). */
+  activeColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -25,10 +27,10 @@ export function segmentLabelOf(tab: { label: string; count?: number }): string {
 }
 
 /**
- * A row of equal tabs in a grey track; the chosen one is raised white. Its tabs are buttons with
+ * A row of equal tabs in a grey track; the chosen one is filled, with white text. Its tabs are buttons with
  * aria-selected: the "tab" role belongs to the app's bottom tab bar, which the shell finds by it.
  */
-export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, labelLines = 1, style }: SegmentedTabsProps<K>) {
+export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, labelLines = 1, activeColor = COLORS.primary, style }: SegmentedTabsProps<K>) {
   return (
     <View style={[styles.track, style]} testID={testID}>
       {tabs.map((tab) => {
@@ -36,7 +38,7 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
         return (
           <Pressable
             key={tab.key}
-            style={[styles.tab, active && styles.active]}
+            style={[styles.tab, active && { backgroundColor: activeColor }]}
             onPress={() => onSelect(tab.key)}
             accessibilityRole="button"
             aria-selected={active}
@@ -55,7 +57,6 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', padding: SPACING.xs, gap: SPACING.xs, borderRadius: RADII.card, backgroundColor: COLORS.surfaceSubtle },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: SPACING.md, paddingHorizontal: SPACING.xs, borderRadius: RADII.md },
-  active: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.border },
   label: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary, textAlign: 'center' },
-  activeLabel: { color: COLORS.primary, fontWeight: FONT_WEIGHTS.heavy },
+  activeLabel: { color: COLORS.white, fontWeight: FONT_WEIGHTS.heavy },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SHEET_MAX_WIDTH, SPACING } from '../../theme';
 import { modalBackClose, useBackWhile } from '../useBackWhile';
 import { useKeyboardOffset } from '../useKeyboardOffset';
 import type { IconName } from './icons';
+import { useTapShieldOnClose } from './TapShield';
 
 export interface SheetProps {
   /** Whether the sheet shows. */
@@ -85,6 +86,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const keyboardOffset = useKeyboardOffset(SPACING.base);
+  useTapShieldOnClose(visible);
   useBackWhile(visible, () => {
     onClose();
     return true;
@@ -164,6 +166,7 @@ export interface DialogProps {
 
 /** A small centred card that fades in over the dark backdrop: alerts, confirmations, short forms. */
 export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth = 380, placement = 'center', style, children }: DialogProps) {
+  useTapShieldOnClose(visible);
   useBackWhile(visible, () => {
     onClose();
     return true;
@@ -183,7 +186,7 @@ export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth =
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end', alignItems: 'center' },
   // On a tablet or a desktop browser the sheet keeps a phone-like width in the middle.
-  sheet: { width: '100%', maxWidth: 640, backgroundColor: COLORS.surface, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, ...SHADOWS.md },
+  sheet: { width: '100%', maxWidth: SHEET_MAX_WIDTH, backgroundColor: COLORS.surface, borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, ...SHADOWS.md },
   banner: { borderTopLeftRadius: RADII.sheet, borderTopRightRadius: RADII.sheet, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, paddingHorizontal: SPACING.xl, paddingTop: SPACING.xl, paddingBottom: SPACING.base },
   titleBox: { flex: 1 },

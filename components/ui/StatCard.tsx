@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
+import { FitText } from './FitText';
 import type { IconName } from './icons';
 
 export type Tone = 'primary' | 'accent' | 'success' | 'warning' | 'danger' | 'info' | 'neutral';
@@ -53,9 +54,9 @@ export function StatCard({ label, value, caption, icon, tone = 'primary', onPres
         </Text>
         {action}
       </View>
-      <Text style={[styles.value, { color: tone === 'neutral' ? COLORS.text : colours.ink }]} numberOfLines={1} adjustsFontSizeToFit testID={testID ? `${testID}-value` : undefined}>
+      <FitText style={[styles.value, { color: tone === 'neutral' ? COLORS.text : colours.ink }]} testID={testID ? `${testID}-value` : undefined}>
         {value}
-      </Text>
+      </FitText>
       {caption ? (
         <Text style={styles.caption} testID={testID ? `${testID}-caption` : undefined}>
           {caption}

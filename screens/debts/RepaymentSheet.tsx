@@ -142,8 +142,9 @@ export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentCo
             testID="repayment-phone"
           />
           <Button
-            label={prompting ? 'Prompting Customer Phone...' : promptCaptionOf(cappedAmountOf(amount, debt), currency)}
-            icon={prompting ? undefined : 'phone-portrait-outline'}
+            label={promptCaptionOf(cappedAmountOf(amount, debt), currency)}
+            busyLabel="Prompting Customer Phone..."
+            icon="phone-portrait-outline"
             busy={prompting}
             disabled={repayment.locked}
             color={repayment.channel === 'MTN_MOMO' ? COLORS.mtnYellow : COLORS.airtelRed}

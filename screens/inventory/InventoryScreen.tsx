@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
-import { SegmentedTabs } from '../../components/ui';
+import { SearchField, SegmentedTabs } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
 import { todayDatePrefix } from '../../rules/days';
 import { useAppStore } from '../../state/store';
@@ -84,23 +84,7 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
     <View style={styles.screen} testID="inventory-screen">
       <TabHeader title="Stock & Catalog" subtitle={stockValuesLine(dashboard, currency)} onBack={handleBack} testID="inventory-header" />
       <View style={styles.tools}>
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={16} color={COLORS.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search stock or barcode..."
-            placeholderTextColor={COLORS.textMuted}
-            autoCorrect={false}
-            testID="stock-search"
-          />
-          {search !== '' ? (
-            <Pressable onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" testID="stock-search-clear">
-              <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField value={search} onChangeText={setSearch} placeholder="Search stock or barcode..." testID="stock-search" />
         <Pressable style={styles.toolButton} onPress={() => setManagerOpen(true)} accessibilityRole="button" accessibilityLabel="Manage categories and units" testID="stock-options">
           <Ionicons name="options-outline" size={20} color={COLORS.white} />
         </Pressable>
@@ -109,7 +93,7 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
           <Text style={styles.newText}>New Item</Text>
         </Pressable>
       </View>
-      <SegmentedTabs<StockFilter> tabs={tabs} selected={filter} onSelect={(key) => setFilter(key)} testID="stock-filter" labelLines={2} style={styles.tabs} />
+      <SegmentedTabs<StockFilter> tabs={tabs} selected={filter} onSelect={(key) => setFilter(key)} activeColor={COLORS.accent} testID="stock-filter" labelLines={2} style={styles.tabs} />
 
       {filter === 'HISTORY' ? (
         <FlatList
@@ -153,9 +137,7 @@ export default InventoryScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
   tools: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, backgroundColor: COLORS.primary, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.lg },
-  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, backgroundColor: COLORS.surface, borderRadius: RADII.control, paddingHorizontal: SPACING.base },
-  searchInput: { flex: 1, paddingVertical: SPACING.md, fontSize: FONT_SIZES.base, color: COLORS.text },
-  toolButton: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs, padding: SPACING.md, borderRadius: RADII.control, backgroundColor: COLORS.onPrimarySoft },
+  toolButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.xs, height: 40, minWidth: 40, borderRadius: RADII.control, backgroundColor: COLORS.onPrimarySoft },
   newButton: { backgroundColor: COLORS.accent, paddingHorizontal: SPACING.lg },
   newText: { color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
   tabs: { marginHorizontal: SPACING.xl, marginTop: SPACING.lg },

@@ -182,8 +182,7 @@ export function OnboardingScreen() {
           <View style={styles.accountButtons}>
             <Button label="Sign in with Google" variant="secondary" icon="logo-google" disabled={busy} fill onPress={handleSignInWithGoogle} testID="onboarding-google" />
             <Button
-              label={busy ? undefined : 'Email / Phone'}
-              accessibilityLabel="Email / Phone"
+              label="Email / Phone"
               variant="secondary"
               icon="mail-outline"
               busy={busy}

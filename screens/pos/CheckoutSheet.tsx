@@ -396,7 +396,8 @@ function CheckoutContent({ checkout, data, onEditLine }: CheckoutBodyProps & { d
       ) : null}
 
       <Button
-        label={checkout.paymentBusy ? 'Waiting for Customer MoMo PIN...' : `Complete Sale • ${money(amountDue)}`}
+        label={`Complete Sale • ${money(amountDue)}`}
+        busyLabel="Waiting for Customer MoMo PIN..."
         icon="checkmark-circle"
         color={COLORS.success}
         busy={checkout.paymentBusy}

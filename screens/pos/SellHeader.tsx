@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProfileAvatarButton } from '../../components/ProfileAvatarButton';
-import { TextField } from '../../components/ui';
+import { SearchField } from '../../components/ui';
 import { useAppStore } from '../../state/store';
-import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
+import { COLORS, FONT_SIZES, FONT_WEIGHTS } from '../../theme';
 
 interface SellHeaderProps {
   search: string;
@@ -24,25 +24,7 @@ export const SellHeader = memo(function SellHeader({ search, onSearch, frozen, o
     <View style={styles.header} testID="pos-header">
       <HeaderTop onBack={onBack} onShowHeld={onShowHeld} />
       <View style={styles.tools}>
-        <TextField
-          style={styles.search}
-          fieldStyle={styles.searchBox}
-          inputStyle={styles.searchInput}
-          icon="search"
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search item or barcode..."
-          accessibilityLabel="Search item or barcode"
-          autoCorrect={false}
-          testID="pos-search"
-          right={
-            search !== '' ? (
-              <Pressable onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" testID="pos-search-clear">
-                <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
-              </Pressable>
-            ) : null
-          }
-        />
+        <SearchField value={search} onChangeText={onSearch} placeholder="Search item or barcode..." testID="pos-search" />
         <ToolButtons frozen={frozen} onScan={onScan} />
       </View>
     </View>
@@ -106,9 +88,6 @@ const styles = StyleSheet.create({
   subtitle: { color: COLORS.primaryLight, fontSize: FONT_SIZES.xs, marginTop: 2 },
   subtitleWholesale: { color: COLORS.mtnYellow, fontWeight: FONT_WEIGHTS.heavy },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: { flex: 1, minWidth: 0 },
-  searchBox: { backgroundColor: COLORS.white, borderWidth: 0, paddingHorizontal: SPACING.base, height: 40 },
-  searchInput: { fontSize: FONT_SIZES.base, paddingVertical: 0 },
   toolButton: { height: 40, minWidth: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimarySoft },
   wholesaleButton: { flexDirection: 'row', gap: 4, paddingHorizontal: 8 },
   wholesaleOn: { backgroundColor: COLORS.mtnYellow },

@@ -140,7 +140,7 @@ export function BackupCard() {
       testID="backup-card"
     >
       <View style={styles.row}>
-        <Button label={cloudBusy ? undefined : '☁️ Backup to Cloud'} accessibilityLabel="Backup to Cloud" busy={cloudBusy} fill onPress={handleCloudBackupNow} testID="backup-cloud" />
+        <Button label="☁️ Backup to Cloud" accessibilityLabel="Backup to Cloud" busy={cloudBusy} fill onPress={handleCloudBackupNow} testID="backup-cloud" />
         <Button label="📲 Restore from Cloud" color={COLORS.accent} disabled={cloudBusy} fill onPress={handleCloudRestoreNow} testID="backup-cloud-restore" />
       </View>
       <Text style={styles.subtitle}>Offline File Backup & Reset</Text>

@@ -69,7 +69,7 @@ export function PasswordSheet({ visible, onClose, texts, onChangeTexts }: Passwo
       footer={
         <View style={styles.row}>
           <Button label="Cancel" variant="secondary" fill onPress={onClose} testID="password-cancel" />
-          <Button label={busy ? undefined : 'Save New Password'} accessibilityLabel="Save New Password" fill busy={busy} onPress={handleChangePassword} testID="password-save" />
+          <Button label="Save New Password" fill busy={busy} onPress={handleChangePassword} testID="password-save" />
         </View>
       }
     >

@@ -200,7 +200,8 @@ describe('the stock list', () => {
   it('counts the filters, lists low and expiring stock, and searches by name, barcode, brand or category', async () => {
     const { page, errors } = await openShop(SHELF);
     await openStockTab(page);
-    const labels = await page.getByTestId('stock-filter').locator('[data-testid^="stock-filter-"]').allInnerTexts();
+    // a narrow tab may break after its slash (an unseen break mark)
+    const labels = (await page.getByTestId('stock-filter').locator('[data-testid^="stock-filter-"]').allInnerTexts()).map((t) => t.replace(/\u200B/g, ''));
     expect(labels).toEqual(['All (6)', 'Low/Out (2)', 'Batches/Expiry (1)', 'Ledger']);
     await expect(text(page, 'inventory-header')).resolves.toContain('Cost: UGX 377K • Retail: UGX 476K');
 

@@ -26,6 +26,10 @@ export function segmentLabelOf(tab: { label: string; count?: number }): string {
   return tab.count === undefined ? tab.label : `${tab.label} (${tab.count})`;
 }
 
+// A narrow tab may take a second line after a slash ("Batches/" over "Expiry (3)"); without a break there the
+// text would be split inside a word.
+const breakAfterSlash = (text: string) => text.replace(/\//g, '/\u200B');
+
 /**
  * A row of equal tabs in a grey track; the chosen one is filled, with white text. Its tabs are buttons with
  * aria-selected: the "tab" role belongs to the app's bottom tab bar, which the shell finds by it.
@@ -41,11 +45,12 @@ export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, test
             style={[styles.tab, active && { backgroundColor: activeColor }]}
             onPress={() => onSelect(tab.key)}
             accessibilityRole="button"
+            accessibilityLabel={segmentLabelOf(tab)}
             aria-selected={active}
             testID={testID ? `${testID}-${tab.key}` : undefined}
           >
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={labelLines}>
-              {segmentLabelOf(tab)}
+              {breakAfterSlash(segmentLabelOf(tab))}
             </Text>
           </Pressable>
         );

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openWatchedPage } from '../test-support/browser';
+import { buttonFace } from '../test-support/buttonFace';
 import { openNamedShop, pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
 
 const running = useBrowserApp();
@@ -44,7 +45,11 @@ describe('the confirmation dialog', () => {
     await askToConfirm(page, { title: 'Clear Cart?', slow: true });
     await expect(page.getByTestId('confirm-icon-help-circle').count()).resolves.toBe(1);
     await expect(page.getByTestId('confirm-cancel').textContent()).resolves.toBe('Cancel');
+    const idle = await buttonFace(page.getByTestId('confirm-ok'));
+    expect(idle).toMatchObject({ caption: 'Confirm', spinner: 'none' });
     await page.getByTestId('confirm-ok').click();
+    // busy: a spinner in place of the caption, and the button keeps its size
+    expect(await buttonFace(page.getByTestId('confirm-ok'))).toEqual({ ...idle, caption: '', spinner: 'centre' });
     await page.getByTestId('confirm-ok').click({ force: true });
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
     expect(await runs(page)).toEqual({ confirmed: 1, cancelled: 0 });

@@ -79,6 +79,33 @@ describe('signing in to the cloud account', () => {
     await context.close();
   });
 
+  it('closes on a back press, as the cross does: Escape, then the browser back button', async () => {
+    const { page, context } = await freshPage();
+    await openSignInFromMenu(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cloud-auth-modal').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard-screen').getByTestId('header-avatar').click();
+    await page.getByText('Sign In / Connect Account').click();
+    await page.getByTestId('cloud-auth-step-auth').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByTestId('cloud-auth-modal').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().isCloudAuthModalVisible)).resolves.toBe(false);
+    await context.close();
+  });
+
+  it('stands at most 600 wide, centred, on a wide screen, with its chosen tab filled in the primary colour', async () => {
+    const { page, context } = await freshPage();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openSignInFromMenu(page);
+    const box = (await page.getByTestId('cloud-auth-modal').boundingBox())!;
+    expect(Math.round(box.width)).toBe(600);
+    expect(Math.round(box.x + box.width / 2)).toBe(640);
+    const look = (key: string) => field(page, `tab-${key}`).evaluate((tab) => ({ fill: getComputedStyle(tab).backgroundColor, ink: getComputedStyle(tab.querySelector('div[dir]') ?? tab).color }));
+    expect(await look('signin')).toEqual({ fill: 'rgb(10, 61, 145)', ink: 'rgb(255, 255, 255)' });
+    expect((await look('signup')).fill).toBe('rgba(0, 0, 0, 0)');
+    await context.close();
+  });
+
   it('forgets a typed password when the dialog is closed', async () => {
     const { page, context } = await freshPage();
     await openSignInFromMenu(page);

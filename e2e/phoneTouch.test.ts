@@ -64,6 +64,21 @@ describe('a sheet that closes under a quick double tap', () => {
     await page.getByTestId('tab-Debts').click();
     expect(await selectedTab(page)).toBe('tab-Debts');
   });
+
+  it('takes a tap elsewhere at once: a cashier who saves and goes straight to another tab gets there', async () => {
+    const page = await openPhone();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-card-SUPPLIERS').click();
+    await page.getByTestId('supplier-add').click();
+    await page.getByTestId('supplier-name').fill('Kikuubo Wholesalers');
+    await page.getByTestId('supplier-save').click({ trial: true });
+    const save = (await page.getByTestId('supplier-save').boundingBox())!;
+    const home = (await page.getByTestId('tab-Dashboard').boundingBox())!;
+    await page.touchscreen.tap(save.x + save.width / 2, save.y + save.height / 2);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(home.x + home.width / 2, home.y + home.height / 2);
+    await expect.poll(() => selectedTab(page)).toBe('tab-Dashboard');
+  });
 });
 
 describe("the stock tab's header on a 390 px phone", () => {

@@ -5,7 +5,7 @@ import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SHEET_MAX_WIDTH, SPAC
 import { modalBackClose, useBackWhile } from '../useBackWhile';
 import { useKeyboardOffset } from '../useKeyboardOffset';
 import type { IconName } from './icons';
-import { useTapShieldOnClose } from './TapShield';
+import { noteOverlayTouch, useTapShieldOnClose } from './TapShield';
 
 export interface SheetProps {
   /** Whether the sheet shows. */
@@ -94,7 +94,7 @@ export function Sheet({
   const hasHeader = title !== undefined || headerAction !== undefined || onBack !== undefined;
   return (
     <Modal visible={visible} transparent animationType={animation} onRequestClose={modalBackClose(onClose)}>
-      <View style={[styles.backdrop, { paddingBottom: keyboardOffset }]}>
+      <View style={[styles.backdrop, { paddingBottom: keyboardOffset }]} onStartShouldSetResponderCapture={noteOverlayTouch}>
         {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
         <View style={[styles.sheet, { maxHeight: keyboardOffset > 0 ? '96%' : maxHeight, minHeight }, maxWidth !== undefined && { width: '100%', maxWidth, alignSelf: 'center' }]} testID={testID}>
           {banner ? <View style={styles.banner}>{banner}</View> : null}
@@ -173,7 +173,7 @@ export function Dialog({ visible, onClose, testID, dismissOnBackdrop, maxWidth =
   });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={modalBackClose(onClose)}>
-      <View style={[styles.centred, placement === 'top' && styles.top]}>
+      <View style={[styles.centred, placement === 'top' && styles.top]} onStartShouldSetResponderCapture={noteOverlayTouch}>
         {dismissOnBackdrop ? <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} /> : null}
         <View style={[styles.card, { maxWidth }, style]} testID={testID}>
           {children}

@@ -1,27 +1,51 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-// About a closing sheet's slide or fade: the second tap of a quick double tap lands within it.
-const SHIELD_MS = 300;
+// Longer than a closing sheet's slide or fade, within which the second tap of a quick double tap lands.
+const SHIELD_MS = 400;
+// A thumb's second tap lands near its first.
+const SHIELD_SIZE = 96;
+// A close that follows a touch this soon was made by that touch (a back press or a timer makes no shield).
+const TOUCH_TO_CLOSE_MS = 1000;
 
-let shieldUntil = 0;
+interface Spot {
+  x: number;
+  y: number;
+}
+
+let lastTouch: (Spot & { at: number }) | null = null;
+let shield: Spot | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
 const notify = () => listeners.forEach((listener) => listener());
-const isUp = () => shieldUntil > 0;
+const currentShield = () => shield;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Holds taps back for a moment, so a tap meant for a closing sheet never lands on what lies under it. */
+/**
+ * For a sheet's or dialog's backdrop, `onStartShouldSetResponderCapture`: notes where each touch inside the overlay
+ * starts and never takes the touch.
+ */
+export function noteOverlayTouch(event: GestureResponderEvent): boolean {
+  lastTouch = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, at: Date.now() };
+  return false;
+}
+
+/**
+ * Holds back, for a moment, taps on the spot where the touch that closed an overlay was: the second tap of a quick
+ * double tap then lands on nothing instead of on what lay under the overlay. Taps anywhere else are taken at once.
+ */
 export function raiseTapShield(): void {
-  shieldUntil = Date.now() + SHIELD_MS;
+  if (!lastTouch || Date.now() - lastTouch.at > TOUCH_TO_CLOSE_MS) return;
+  shield = { x: lastTouch.x, y: lastTouch.y };
+  lastTouch = null;
   if (timer) clearTimeout(timer);
   timer = setTimeout(() => {
-    shieldUntil = 0;
+    shield = null;
     timer = null;
     notify();
   }, SHIELD_MS);
@@ -45,10 +69,12 @@ export function useTapShieldOnClose(visible: boolean): void {
 
 /** The shield itself: mounted once at the root, over the screens and under every sheet and dialog. */
 export function TapShield() {
-  const up = useSyncExternalStore(subscribe, isUp, isUp);
-  return up ? <View style={styles.shield} testID="tap-shield" /> : null;
+  const spot = useSyncExternalStore(subscribe, currentShield, currentShield);
+  if (!spot) return null;
+  // it takes the touch and does nothing with it
+  return <View style={[styles.shield, { left: spot.x - SHIELD_SIZE / 2, top: spot.y - SHIELD_SIZE / 2 }]} onStartShouldSetResponder={() => true} testID="tap-shield" />;
 }
 
 const styles = StyleSheet.create({
-  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  shield: { position: 'absolute', width: SHIELD_SIZE, height: SHIELD_SIZE, zIndex: 1000 },
 });

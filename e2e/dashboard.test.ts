@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openWatchedPage } from '../test-support/browser';
 import { answerAlert, pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import { unreadableTexts } from '../test-support/textFit';
 
 const running = useBrowserApp();
 let context: BrowserContext | undefined;
@@ -16,9 +17,10 @@ function homeErrors(errors: string[]): string[] {
   return pageErrors(errors).filter((e) => !e.includes('status of 401'));
 }
 
-/** A named shop (no products unless the day is set up), open on the home tab. */
-async function openHome(): Promise<{ page: Page; errors: string[] }> {
-  const watched = await openWatchedPage(running().browser);
+/** A named shop (no products unless the day is set up), open on the home tab; on a phone of the given width if one is given. */
+async function openHome(width?: number): Promise<{ page: Page; errors: string[] }> {
+  const phone = width ? await running().browser.newContext({ viewport: { width, height: 844 } }) : undefined;
+  const watched = await openWatchedPage(running().browser, phone);
   context = watched.context;
   const { page } = watched;
   await page.goto(running().app.url);
@@ -49,6 +51,27 @@ async function tradeTheDay(page: Page): Promise<void> {
     s().setSelectedCustomer(customer);
     s().checkoutSale(pay('CREDIT', 0));
     s().addExpense({ title: 'Boda to market', category: 'Transport', amount: 3000, payment_method: 'CASH' });
+  });
+}
+
+/** A big day of one item of UGX 9,876,543: eight-digit takings in cash, by MTN prompt, at the merchant till and on credit. */
+async function tradeABigDay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+    const s = () => store.getState();
+    const generator = s().addOrUpdateProduct({ name: 'Generator', unit: 'Pc', selling_price: 9876543, cost_price: 876543, stock_quantity: 100 } as never)!;
+    const customer = s().addOrUpdateCustomer({ name: 'Okello', phone: '0772000111' } as never)!;
+    const pay = (payment_method: string, amount_paid: number, momo_ref = '') => ({ payment_method, amount_paid, momo_phone: '', momo_ref, notes: '' }) as never;
+    s().addToCart(generator, 5);
+    s().checkoutSale(pay('CASH', 49382715));
+    s().addToCart(generator, 10);
+    s().checkoutSale(pay('MTN_MOMO', 98765430, 'MTN-12345678'));
+    s().addToCart(generator, 8);
+    s().checkoutSale(pay('MERCHANT_PAY', 79012344, 'DIRECT-MERCHANT: 778899'));
+    s().addToCart(generator, 10);
+    s().setSelectedCustomer(customer);
+    s().checkoutSale(pay('CREDIT', 0));
+    s().addExpense({ title: 'Rent', category: 'Rent', amount: 85000, payment_method: 'CASH' });
   });
 }
 
@@ -139,6 +162,24 @@ describe('the home dashboard', () => {
     expect(bars.slice(7, 13).every(([h]) => h === '3')).toBe(true);
     const labels = await page.getByTestId('dashboard-chart-drawing').locator('text').allTextContents();
     expect(labels[6]).toBe('Today');
+  });
+
+  it("reads a big day whole on a 360 px phone: the day's total beside \"Open Till\", the three compacts and each channel's label, marks and amount", async () => {
+    const { page } = await openHome(360);
+    await tradeABigDay(page);
+    await expect.poll(() => text(page, 'dashboard-channel-momo-value')).toBe('UGX 98,765,430');
+    const channels = await Promise.all(['cash', 'merchant', 'credit'].map((k) => text(page, `dashboard-channel-${k}-value`)));
+    expect(channels).toEqual(['UGX 49,382,715', 'UGX 79,012,344', 'UGX 98,765,430']);
+    const hero = page.getByTestId('dashboard-screen').getByTestId('dashboard-hero');
+    await expect.poll(() => unreadableTexts(hero), { timeout: 3000 }).toEqual([]);
+    await expect(hero.getByTestId('dashboard-channel-momo').getByTestId('payment-mark-VISA').isVisible()).resolves.toBe(true);
+    // the label over the day's total stands on one line, however narrow the box beside the button
+    const labelLines = await hero.getByText("TODAY'S TOTAL SALES", { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    });
+    expect(labelLines).toBe(1);
   });
 
   it('opens the drawer with a float, refuses a cleared count, and closes the day short with its Z-report', async () => {

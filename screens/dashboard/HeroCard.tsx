@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../components/PaymentMark';
-import { Button } from '../../components/ui';
+import { Button, FitText } from '../../components/ui';
 import type { BusinessProfile, DashboardSummary } from '../../database';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatCompact, formatUGX } from '../../theme';
 import { todayOrdersLineOf } from './dashboardFigures';
@@ -40,10 +40,10 @@ export function HeroCard({ profile, dashboard, currency, onOpenTill }: HeroCardP
 
       <View style={styles.todayBox}>
         <View style={styles.todayText}>
-          <Text style={styles.todayLabel}>{"TODAY'S TOTAL SALES"}</Text>
-          <Text style={styles.todayValue} testID="dashboard-today-sales">
+          <FitText style={styles.todayLabel}>{"TODAY'S TOTAL SALES"}</FitText>
+          <FitText style={styles.todayValue} testID="dashboard-today-sales">
             {formatUGX(dashboard.todaySales, currency)}
-          </Text>
+          </FitText>
           <Text style={styles.todayLine} testID="dashboard-today-line">
             {todayOrdersLineOf(dashboard)}
           </Text>
@@ -55,9 +55,9 @@ export function HeroCard({ profile, dashboard, currency, onOpenTill }: HeroCardP
         {compacts.map((c) => (
           <View key={c.key} style={styles.compact}>
             <Text style={styles.compactLabel}>{c.label}</Text>
-            <Text style={[styles.compactValue, { color: c.tone }]} numberOfLines={1} adjustsFontSizeToFit testID={`dashboard-today-${c.key}`}>
+            <FitText style={[styles.compactValue, { color: c.tone }]} testID={`dashboard-today-${c.key}`}>
               {formatCompact(c.value, currency)}
-            </Text>
+            </FitText>
           </View>
         ))}
       </View>
@@ -65,19 +65,20 @@ export function HeroCard({ profile, dashboard, currency, onOpenTill }: HeroCardP
       <View style={styles.channels}>
         {channels.map((c) => (
           <View key={c.key} style={styles.channel} testID={`dashboard-channel-${c.key}`}>
-            <Text style={styles.channelLabel} numberOfLines={1}>
-              {c.label}
-            </Text>
-            {c.marks ? (
-              <View style={styles.marks}>
-                <PaymentMark mark="MTN" />
-                <PaymentMark mark="AIRTEL" />
-                <PaymentMark mark="VISA" />
-              </View>
-            ) : null}
-            <Text style={styles.channelValue} testID={`dashboard-channel-${c.key}-value`}>
+            {/* the marks stand under the label, so the label and an eight-digit amount share the row */}
+            <View style={styles.channelName}>
+              <Text style={styles.channelLabel}>{c.label}</Text>
+              {c.marks ? (
+                <View style={styles.marks}>
+                  <PaymentMark mark="MTN" />
+                  <PaymentMark mark="AIRTEL" />
+                  <PaymentMark mark="VISA" />
+                </View>
+              ) : null}
+            </View>
+            <FitText style={styles.channelValue} slotStyle={styles.channelSlot} testID={`dashboard-channel-${c.key}-value`}>
               {formatUGX(c.value, currency)}
-            </Text>
+            </FitText>
           </View>
         ))}
       </View>
@@ -99,12 +100,15 @@ const styles = StyleSheet.create({
   todayValue: { color: COLORS.white, fontSize: FONT_SIZES.hero, fontWeight: FONT_WEIGHTS.black },
   todayLine: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.sm },
   compactRow: { flexDirection: 'row', gap: SPACING.md },
-  compact: { flex: 1, backgroundColor: COLORS.onPrimaryFaint, borderRadius: RADII.card, padding: SPACING.base, gap: SPACING.xs },
+  // a label on two lines beside one on one: the figures still stand level at the foot
+  compact: { flex: 1, justifyContent: 'space-between', backgroundColor: COLORS.onPrimaryFaint, borderRadius: RADII.card, padding: SPACING.base, gap: SPACING.xs },
   compactLabel: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.bold },
   compactValue: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.black },
   channels: { gap: SPACING.sm },
   channel: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingVertical: SPACING.xs, borderBottomWidth: 1, borderBottomColor: COLORS.onPrimaryFaint },
-  channelLabel: { flexShrink: 1, color: COLORS.white, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.semibold },
+  channelName: { flexShrink: 1, gap: SPACING.xs },
+  channelLabel: { color: COLORS.white, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.semibold },
   marks: { flexDirection: 'row', gap: SPACING.xs },
-  channelValue: { marginLeft: 'auto', color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
+  channelSlot: { flex: 1 },
+  channelValue: { textAlign: 'right', color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
 });

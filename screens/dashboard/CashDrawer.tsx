@@ -98,7 +98,9 @@ export function CashDrawer({ shift, profile, currency }: CashDrawerProps) {
               : `Expected Cash in Drawer: ${formatUGX(shift?.expected_cash ?? 0, currency)}. Count your physical notes & coins and enter the actual total:`}
           </Text>
           <TextField numeric placeholder="e.g. 50000" value={amountText} onChangeText={setAmountText} accessibilityLabel="Amount" testID="cash-drawer-amount" />
+          {/* two lines, so the hint under an empty note reads whole on a phone */}
           <TextField
+            multiline
             placeholder="Optional note (e.g. Morning float / End of day count)"
             value={noteText}
             onChangeText={setNoteText}

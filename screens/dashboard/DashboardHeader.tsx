@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   name: { flexShrink: 1, color: COLORS.white, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy },
-  tag: { color: COLORS.accent, fontSize: FONT_SIZES.tiny, fontWeight: FONT_WEIGHTS.heavy, letterSpacing: 2 },
+  tag: { flexShrink: 0, color: COLORS.accent, fontSize: FONT_SIZES.tiny, fontWeight: FONT_WEIGHTS.heavy, letterSpacing: 2 },
   line: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.xs, marginTop: SPACING.hair },
 });

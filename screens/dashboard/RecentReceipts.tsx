@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../components/PaymentMark';
-import { SectionHeading } from '../../components/ui';
+import { FitText, SectionHeading } from '../../components/ui';
 import type { SaleWithItems } from '../../database';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../theme';
 import { receiptLineOf, receiptToneOf, statusToneOf } from './dashboardFigures';
@@ -52,22 +52,22 @@ export function RecentReceipts({ sales, currency, onViewAll, onOpen }: RecentRec
               </View>
               <View style={styles.text}>
                 <View style={styles.nameRow}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Text style={styles.name} numberOfLines={1} testID={`dashboard-receipt-${sale.id}-customer`}>
                     {sale.customer_name}
                   </Text>
                   <Text style={[styles.badge, { color: status.ink, backgroundColor: status.fill }]} testID={`dashboard-receipt-${sale.id}-status`}>
                     {sale.payment_status}
                   </Text>
                 </View>
-                <Text style={styles.line} numberOfLines={1}>
-                  {receiptLineOf(sale)}
-                </Text>
+                <Text style={styles.line}>{receiptLineOf(sale)}</Text>
               </View>
               <View style={styles.amounts}>
-                <Text style={[styles.total, voided && styles.voided]} testID={`dashboard-receipt-${sale.id}-total`}>
+                <FitText style={[styles.total, voided && styles.voided]} testID={`dashboard-receipt-${sale.id}-total`}>
                   {formatUGX(sale.total_amount, currency)}
-                </Text>
-                <Text style={styles.profit}>{`+${formatUGX(sale.total_profit, currency)} profit`}</Text>
+                </FitText>
+                <FitText style={styles.profit} testID={`dashboard-receipt-${sale.id}-profit`}>
+                  {`+${formatUGX(sale.total_profit, currency)} profit`}
+                </FitText>
               </View>
             </Pressable>
           );
@@ -87,10 +87,11 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: SPACING.xs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   name: { flexShrink: 1, fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
-  badge: { fontSize: FONT_SIZES.tiny, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.sm, paddingVertical: SPACING.hair, borderRadius: RADII.sm, overflow: 'hidden' },
+  badge: { flexShrink: 0, fontSize: FONT_SIZES.tiny, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.sm, paddingVertical: SPACING.hair, borderRadius: RADII.sm, overflow: 'hidden' },
   line: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
-  amounts: { alignItems: 'flex-end', gap: SPACING.hair },
-  total: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.black, color: COLORS.text },
+  // as wide as its figures, up to half the card; past that they step down to fit
+  amounts: { flexShrink: 1, maxWidth: '50%', gap: SPACING.hair },
+  total: { textAlign: 'right', fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.black, color: COLORS.text },
   voided: { color: COLORS.textMuted, textDecorationLine: 'line-through' },
-  profit: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold, color: COLORS.success },
+  profit: { textAlign: 'right', fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold, color: COLORS.success },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SectionHeading } from '../../components/ui';
+import { FitText, SectionHeading } from '../../components/ui';
 import type { Product } from '../../database';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../theme';
 import { stockLeftTextOf } from './dashboardFigures';
@@ -31,11 +31,13 @@ export function StockAlerts({ lowStock, currency, onRestock }: StockAlertsProps)
           const left = stockLeftTextOf(product);
           return (
             <Pressable key={product.id} style={styles.card} onPress={onRestock} accessibilityRole="button" testID={`dashboard-alert-${product.id}`}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={1} testID={`dashboard-alert-${product.id}-name`}>
                 {product.name}
               </Text>
               <Text style={[styles.left, { color: left.out ? COLORS.danger : COLORS.warning }]}>{left.text}</Text>
-              <Text style={styles.price}>{`Sell: ${formatUGX(product.selling_price, currency)}`}</Text>
+              <FitText style={styles.price} testID={`dashboard-alert-${product.id}-price`}>
+                {`Sell: ${formatUGX(product.selling_price, currency)}`}
+              </FitText>
             </Pressable>
           );
         })}

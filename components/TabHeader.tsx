@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../theme';
 import { ProfileAvatarButton } from './ProfileAvatarButton';
+import { FitText } from './ui';
 
 interface TabHeaderProps {
   title: string;
@@ -32,27 +33,33 @@ export function TabHeader({ title, subtitle, onBack, backLabel, onOpenSettings, 
         </Pressable>
       ) : null}
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
-          {title}
-        </Text>
+        <View style={styles.titleRow}>
+          <FitText style={styles.title} minFontSize={FONT_SIZES.base} slotStyle={styles.titleSlot} testID={testID ? `${testID}-title` : undefined}>
+            {title}
+          </FitText>
+          {children}
+          <ProfileAvatarButton variant="dark" onOpenSettings={onOpenSettings} />
+        </View>
+        {/* the subtitle runs on under the bell and avatar: beside them a phone has no room for a whole line */}
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
+          <FitText style={styles.subtitle} testID={testID ? `${testID}-subtitle` : undefined}>
             {subtitle}
-          </Text>
+          </FitText>
         ) : null}
       </View>
-      {children}
-      <ProfileAvatarButton variant="dark" onOpenSettings={onOpenSettings} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.primary, paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimaryFaint },
+  header: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: COLORS.primary, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.lg, gap: SPACING.lg },
+  // level with the 40-point bell and avatar beside the title
+  back: { width: 36, height: 36, marginTop: SPACING.hair, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.onPrimaryFaint },
   backWithLabel: { width: 'auto', flexDirection: 'row', gap: SPACING.xs, paddingHorizontal: SPACING.base },
   backLabel: { color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold },
-  titleBox: { flex: 1 },
+  titleBox: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg },
+  titleSlot: { flex: 1 },
   title: { color: COLORS.white, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy },
-  subtitle: { color: COLORS.primaryLight, fontSize: FONT_SIZES.xs, marginTop: 2 },
+  subtitle: { color: COLORS.primaryLight, fontSize: FONT_SIZES.xs, marginTop: SPACING.hair },
 });

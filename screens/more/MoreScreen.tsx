@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MoreRouteParams, MoreSection, TabScreenProps } from '../../components/routes';
 import { ReceiptModal } from '../../components/ReceiptModal';
 import { TabHeader } from '../../components/TabHeader';
-import { TONES, type Tone } from '../../components/ui';
+import { FitText, TONES, type Tone } from '../../components/ui';
 import type { SaleWithItems } from '../../database';
 import { subscribeBackPress } from '../../platform/backButton';
 import { useAppStore } from '../../state/store';
@@ -115,9 +115,9 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
                     <Text style={styles.stripLabel} numberOfLines={1}>
                       {item.label}
                     </Text>
-                    <Text style={styles.stripValue} numberOfLines={1} adjustsFontSizeToFit testID={`more-strip-${item.key}-value`}>
+                    <FitText style={styles.stripValue} testID={`more-strip-${item.key}-value`}>
                       {formatCompact(item.value, currency)}
-                    </Text>
+                    </FitText>
                   </Pressable>
                 ))}
               </View>
@@ -132,7 +132,7 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
                         </View>
                         <Ionicons name="chevron-forward" size={16} color={COLORS.textMuted} />
                       </View>
-                      <Text style={styles.cardTitle} numberOfLines={1}>
+                      <Text style={styles.cardTitle}>
                         {title}
                       </Text>
                       <Text style={styles.cardSubtitle} numberOfLines={2}>
@@ -166,12 +166,13 @@ const styles = StyleSheet.create({
   stripColumn: { flex: 1, alignItems: 'center', paddingHorizontal: SPACING.md, gap: SPACING.xs },
   stripDivider: { borderLeftWidth: 1, borderLeftColor: COLORS.border },
   stripLabel: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.textMuted, letterSpacing: 0.5 },
-  stripValue: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.black, color: COLORS.text },
+  stripValue: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.black, color: COLORS.text, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.lg },
-  card: { flexBasis: '45%', flexGrow: 1, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, gap: SPACING.sm, ...SHADOWS.sm },
+  // padded so that the longest subtitle keeps to two lines on a 360-point phone
+  card: { flexBasis: '45%', flexGrow: 1, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.lg, gap: SPACING.sm, ...SHADOWS.sm },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardIcon: { width: 40, height: 40, borderRadius: RADII.card, alignItems: 'center', justifyContent: 'center' },
   cardTitle: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
-  cardSubtitle: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
+  cardSubtitle: { fontSize: FONT_SIZES.xxs, color: COLORS.textSecondary },
   section: { padding: SPACING.xl, gap: SPACING.xl },
 });

@@ -7,6 +7,8 @@ import { TONES, type Tone } from './StatCard';
 
 export interface ListRowProps {
   title: string;
+  /** How many lines the title may take (default 1): more for a label of the app that must read whole. */
+  titleLines?: number;
   /** A grey line under the title. */
   subtitle?: string;
   /** Text on the right, e.g. an amount. */
@@ -34,7 +36,7 @@ export interface ListRowProps {
 }
 
 /** One line of a list: icon, title and subtitle, a value or controls on the right. */
-export function ListRow({ title, subtitle, value, valueTone, valueCaption, icon, iconTone = 'primary', mark, right, chevron, onPress, onLongPress, disabled, testID, accessibilityLabel, style }: ListRowProps) {
+export function ListRow({ title, titleLines = 1, subtitle, value, valueTone, valueCaption, icon, iconTone = 'primary', mark, right, chevron, onPress, onLongPress, disabled, testID, accessibilityLabel, style }: ListRowProps) {
   const pressable = !!onPress || !!onLongPress;
   return (
     <Pressable
@@ -54,7 +56,7 @@ export function ListRow({ title, subtitle, value, valueTone, valueCaption, icon,
         </View>
       ) : null}
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={titleLines}>
           {title}
         </Text>
         {subtitle ? (

@@ -1,14 +1,18 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Button, Chip } from '../../../components/ui';
 import type { PeriodReport } from '../../../database';
 import { exportPeriodReportPDF } from '../../../documents';
 import { useAppStore } from '../../../state/store';
 import { plainDecimal } from '../../../rules';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
+import { FigureLine } from '../FigureLine';
 import { createHubSlice } from '../hubState';
 import { periodRangeOf, REPORT_PERIODS, type ReportPeriod } from '../reports/reportPeriods';
 import type { SectionScreenProps } from './types';
+
+/** A product's name wraps however long it is: its profit keeps this much of the line. */
+const PRODUCT_PROFIT_SHARE = '40%';
 
 /** The chosen period outlives the section, as long as the hub lives. */
 const reportState = createHubSlice<{ period: ReportPeriod }>('REPORTS', () => ({ period: 'TODAY' }));
@@ -76,12 +80,15 @@ export function ReportsSection(_props: SectionScreenProps) {
             <Line label="Cost of Goods Sold (COGS)" value={`- ${money(report.cogs)}`} testID="report-cogs" />
             <Line label="Gross Profit" value={money(report.grossProfit)} labelStyle={styles.primaryBold} valueStyle={styles.primaryText} testID="report-gross" />
             <Line label="Operating Expenses" value={`- ${money(report.totalExpenses)}`} valueStyle={styles.dangerText} testID="report-expenses" />
-            <View style={[styles.band, report.netProfit < 0 ? styles.lossBand : styles.profitBand]} testID="report-net">
-              <Text style={styles.bandLabel}>NET PROFIT</Text>
-              <Text style={[styles.bandValue, report.netProfit < 0 ? styles.dangerText : styles.successText]} testID="report-net-value">
-                {money(report.netProfit)}
-              </Text>
-            </View>
+            <FigureLine
+              label="NET PROFIT"
+              value={money(report.netProfit)}
+              labelStyle={styles.bandLabel}
+              valueStyle={[styles.bandValue, report.netProfit < 0 ? styles.dangerText : styles.successText]}
+              style={[styles.band, report.netProfit < 0 ? styles.lossBand : styles.profitBand]}
+              testID="report-net"
+              valueTestID="report-net-value"
+            />
           </View>
 
           <View style={styles.card} testID="report-top">
@@ -90,13 +97,20 @@ export function ReportsSection(_props: SectionScreenProps) {
               <Text style={styles.muted}>No sales recorded in this period.</Text>
             ) : (
               report.topProducts.map((row, index) => (
-                <View key={`${index}-${row.product_name}`} style={styles.productRow} testID={`report-top-${index + 1}`}>
-                  <View style={styles.grow}>
-                    <Text style={styles.productName}>{`${index + 1}. ${row.product_name}`}</Text>
-                    <Text style={styles.muted}>{`${plainDecimal(Number(row.qty_sold) || 0)} sold • Revenue: ${money(row.revenue)}`}</Text>
-                  </View>
-                  <Text style={[styles.productProfit, styles.successText]}>{`+${money(row.profit)}`}</Text>
-                </View>
+                <FigureLine
+                  key={`${index}-${row.product_name}`}
+                  label={
+                    <View style={styles.productText}>
+                      <Text style={styles.productName}>{`${index + 1}. ${row.product_name}`}</Text>
+                      <Text style={styles.muted}>{`${plainDecimal(Number(row.qty_sold) || 0)} sold • Revenue: ${money(row.revenue)}`}</Text>
+                    </View>
+                  }
+                  value={`+${money(row.profit)}`}
+                  valueStyle={[styles.productProfit, styles.successText]}
+                  valueMinWidth={PRODUCT_PROFIT_SHARE}
+                  style={styles.productRow}
+                  testID={`report-top-${index + 1}`}
+                />
               ))
             )}
           </View>
@@ -109,19 +123,22 @@ export function ReportsSection(_props: SectionScreenProps) {
 interface LineProps {
   label: string;
   value: string;
-  labelStyle?: object;
-  valueStyle?: object;
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
   testID: string;
 }
 
 function Line({ label, value, labelStyle, valueStyle, testID }: LineProps) {
   return (
-    <View style={styles.line} testID={testID}>
-      <Text style={[styles.lineLabel, labelStyle]}>{label}</Text>
-      <Text style={[styles.lineValue, valueStyle]} testID={`${testID}-value`}>
-        {value}
-      </Text>
-    </View>
+    <FigureLine
+      label={label}
+      value={value}
+      labelStyle={[styles.lineLabel, labelStyle]}
+      valueStyle={[styles.lineValue, valueStyle]}
+      style={styles.line}
+      testID={testID}
+      valueTestID={`${testID}-value`}
+    />
   );
 }
 
@@ -135,19 +152,20 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: SPACING.hair },
   cardTitle: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   muted: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.lg, paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
-  lineLabel: { flexShrink: 1, fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
+  line: { paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
+  lineLabel: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
   lineValue: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   primaryBold: { color: COLORS.primary, fontWeight: FONT_WEIGHTS.heavy },
   primaryText: { color: COLORS.primary },
   dangerText: { color: COLORS.danger },
   successText: { color: COLORS.success },
-  band: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: SPACING.lg, borderRadius: RADII.card, padding: SPACING.lg },
+  band: { borderRadius: RADII.card, padding: SPACING.lg },
   profitBand: { backgroundColor: COLORS.successLight },
   lossBand: { backgroundColor: COLORS.dangerLight },
   bandLabel: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.black, color: COLORS.text },
   bandValue: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.black },
-  productRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
+  productRow: { paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
+  productText: { gap: SPACING.hair },
   productName: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   productProfit: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, ListRow, SectionHeading, TextField } from '../../../components/ui';
+import { Button, Chip, FitText, ListRow, SectionHeading, TextField } from '../../../components/ui';
 import type { DailyShift, ShiftCashMovementType } from '../../../database';
 import { printZReportPDF } from '../../../documents';
 import { showAlert } from '../../../platform/alerts';
@@ -17,6 +17,7 @@ import {
   registerCountOf,
 } from '../../dashboard/cashDrawer';
 import { currencyOf } from '../../../rules';
+import { FigureLine } from '../FigureLine';
 import { useHeldState } from '../hubState';
 import type { SectionScreenProps } from './types';
 
@@ -147,18 +148,20 @@ function OpenRegisterCard({ shift, currency, onPrint }: OpenRegisterCardProps) {
         <Button label="Z-Report PDF" size="sm" variant="secondary" icon="print-outline" onPress={() => onPrint(shift)} testID="shift-zreport" />
       </View>
       {rows.map((row) => (
-        <View key={row.key} style={styles.figureRow}>
-          <Text style={styles.figureLabel}>{row.label}</Text>
-          <Text style={[styles.figureValue, row.danger && styles.danger]} testID={`shift-figure-${row.key}`}>
-            {row.value}
-          </Text>
-        </View>
+        <FigureLine
+          key={row.key}
+          label={row.label}
+          value={row.value}
+          labelStyle={styles.figureLabel}
+          valueStyle={[styles.figureValue, row.danger && styles.danger]}
+          valueTestID={`shift-figure-${row.key}`}
+        />
       ))}
       <View style={styles.expectedBox}>
         <Text style={styles.expectedLabel}>EXPECTED CASH IN DRAWER</Text>
-        <Text style={styles.expectedValue} testID="shift-expected">
+        <FitText style={styles.expectedValue} testID="shift-expected">
           {money(shift.expected_cash)}
-        </Text>
+        </FitText>
       </View>
 
       <SectionHeading title="Record Mid-Day Cash Drop or Payout" />
@@ -201,13 +204,12 @@ const styles = StyleSheet.create({
   muted: { fontSize: FONT_SIZES.sm, color: COLORS.textMuted, marginTop: SPACING.hair },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg },
   headText: { flex: 1 },
-  figureRow: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.lg },
-  figureLabel: { flex: 1, fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
+  figureLabel: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
   figureValue: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text },
   danger: { color: COLORS.danger },
   expectedBox: { backgroundColor: COLORS.primaryLight, borderRadius: RADII.card, padding: SPACING.lg, alignItems: 'center', gap: SPACING.xs },
   expectedLabel: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.textSecondary, letterSpacing: 0.5 },
-  expectedValue: { fontSize: FONT_SIZES.large, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary },
+  expectedValue: { fontSize: FONT_SIZES.large, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary, textAlign: 'center' },
   choiceRow: { flexDirection: 'row', gap: SPACING.md },
   choice: { flex: 1 },
 });

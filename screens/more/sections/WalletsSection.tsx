@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
-import { Button, ListRow, StatCard } from '../../../components/ui';
+import { Button, FitText, ListRow, StatCard } from '../../../components/ui';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
+import { FigureLine } from '../FigureLine';
 import { WalletSheet } from '../wallets/WalletSheet';
 import { handleSyncWalletBalance, openWalletSheet, walletSheet } from '../wallets/walletSheet';
 import { momoWalletFigureOf, movementTitleOf, movementToneOf } from '../wallets/walletRules';
@@ -41,9 +42,9 @@ export function WalletsSection(_props: SectionScreenProps) {
         </View>
         <Text style={styles.caption}>Zududo Money & Card (MTN • Airtel • Visa)</Text>
         <View style={styles.figureRow}>
-          <Text style={styles.momoFigure} testID="wallets-momo-balance">
+          <FitText style={styles.momoFigure} slotStyle={styles.momoSlot} testID="wallets-momo-balance">
             {money(momoWalletFigureOf(cloudBusiness, treasury))}
-          </Text>
+          </FitText>
           <Button
             label={syncing ? 'Syncing...' : 'Sync Live'}
             icon="sync"
@@ -69,19 +70,26 @@ export function WalletsSection(_props: SectionScreenProps) {
       <View style={styles.card} testID="wallets-balance-sheet">
         <Text style={styles.cardTitle}>Shop Balance Sheet (Assets vs. Liabilities)</Text>
         {sheetRows.map((row) => (
-          <View key={row.key} style={styles.sheetRow} testID={`wallets-bs-${row.key}`}>
-            <Text style={[styles.sheetLabel, row.look]}>{row.label}</Text>
-            <Text style={[styles.sheetValue, row.look]} testID={`wallets-bs-${row.key}-value`}>
-              {row.value}
-            </Text>
-          </View>
+          <FigureLine
+            key={row.key}
+            label={row.label}
+            value={row.value}
+            labelStyle={[styles.sheetLabel, row.look]}
+            valueStyle={[styles.sheetValue, row.look]}
+            style={styles.sheetRow}
+            testID={`wallets-bs-${row.key}`}
+            valueTestID={`wallets-bs-${row.key}-value`}
+          />
         ))}
-        <View style={styles.banner} testID="wallets-bs-worth">
-          <Text style={styles.bannerLabel}>NET BUSINESS WORTH</Text>
-          <Text style={styles.bannerValue} testID="wallets-bs-worth-value">
-            {money(balanceSheet.netWorthEquity)}
-          </Text>
-        </View>
+        <FigureLine
+          label="NET BUSINESS WORTH"
+          value={money(balanceSheet.netWorthEquity)}
+          labelStyle={styles.bannerLabel}
+          valueStyle={styles.bannerValue}
+          style={styles.banner}
+          testID="wallets-bs-worth"
+          valueTestID="wallets-bs-worth-value"
+        />
       </View>
 
       <View style={styles.card} testID="wallets-movements">
@@ -96,6 +104,7 @@ export function WalletsSection(_props: SectionScreenProps) {
               subtitle={`${row.note ?? ''} • ${new Date(row.created_at).toLocaleString()}`}
               value={money(row.amount)}
               valueTone={movementToneOf(row.type)}
+              titleLines={2}
               testID={`wallets-movement-${row.id}`}
             />
           ))
@@ -116,17 +125,18 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', gap: SPACING.sm },
   caption: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
   figureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.lg },
-  momoFigure: { flexShrink: 1, fontSize: FONT_SIZES.hero, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary },
+  momoSlot: { flex: 1 },
+  momoFigure: { fontSize: FONT_SIZES.hero, fontWeight: FONT_WEIGHTS.black, color: COLORS.primary },
   line: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.lg },
   // two full labels side by side, or one above the other on a narrow phone
   wideButton: { minWidth: 170 },
-  sheetRow: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.lg, paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
-  sheetLabel: { flexShrink: 1, fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
+  sheetRow: { paddingVertical: SPACING.sm, borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
+  sheetLabel: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
   sheetValue: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   primaryText: { color: COLORS.primary, fontWeight: FONT_WEIGHTS.heavy },
   dangerText: { color: COLORS.danger },
-  banner: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: SPACING.lg, backgroundColor: COLORS.successLight, borderRadius: RADII.card, padding: SPACING.lg },
+  banner: { backgroundColor: COLORS.successLight, borderRadius: RADII.card, padding: SPACING.lg },
   bannerLabel: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.black, color: COLORS.text },
   bannerValue: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.black, color: COLORS.success },
 });

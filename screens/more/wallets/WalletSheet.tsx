@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
-import { Button, Chip, Sheet, TextField } from '../../../components/ui';
+import { Button, Chip, FitText, Sheet, TextField } from '../../../components/ui';
 import { useAppStore } from '../../../state/store';
+import { FigureLine } from '../FigureLine';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatCompact, formatUGX } from '../../../theme';
 import {
   changeWalletAmount,
@@ -82,9 +83,9 @@ export function WalletSheet() {
       <View style={[styles.panel, deposit ? styles.depositTint : styles.withdrawalTint]}>
         <View style={styles.panelText}>
           <Text style={styles.panelCaption}>{deposit ? 'CURRENT ACCOUNT BALANCE' : 'AVAILABLE TO WITHDRAW'}</Text>
-          <Text style={styles.panelBalance} testID="wallet-sheet-balance">
+          <FitText style={styles.panelBalance} testID="wallet-sheet-balance">
             {formatUGX(walletBalanceOf(state.wallet, momoFigure, treasury), currency)}
-          </Text>
+          </FitText>
         </View>
         {state.wallet === 'MOMO' ? (
           <View style={styles.panelSide}>
@@ -261,14 +262,15 @@ export function WalletSheet() {
   );
 }
 
-function FeeLine({ label, value, tone, testID }: { label: string; value: string; tone?: object; testID: string }) {
+function FeeLine({ label, value, tone, testID }: { label: string; value: string; tone?: TextStyle; testID: string }) {
   return (
-    <View style={styles.feeLine}>
-      <Text style={[styles.feeLabel, tone === styles.totalText && styles.totalText]}>{label}</Text>
-      <Text style={[styles.feeValue, tone]} testID={testID}>
-        {value}
-      </Text>
-    </View>
+    <FigureLine
+      label={label}
+      value={value}
+      labelStyle={[styles.feeLabel, tone === styles.totalText && styles.totalText]}
+      valueStyle={[styles.feeValue, tone]}
+      valueTestID={testID}
+    />
   );
 }
 
@@ -292,8 +294,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
   amountInput: { fontSize: FONT_SIZES.heading, fontWeight: FONT_WEIGHTS.heavy },
   feePanel: { gap: SPACING.sm, backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.card, padding: SPACING.lg },
-  feeLine: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.lg },
-  feeLabel: { flexShrink: 1, fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
+  feeLabel: { fontSize: FONT_SIZES.md, color: COLORS.textSecondary },
   feeValue: { fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text },
   dangerText: { color: COLORS.danger },
   primaryText: { color: COLORS.primary },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../components/ui';
 import type { Expense } from '../../../database';
 import { useAppStore } from '../../../state/store';
@@ -15,7 +15,7 @@ export function ExpensesSection(_props: SectionScreenProps) {
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
   return (
     <View style={styles.section}>
-      <ScrollView contentContainerStyle={styles.body} testID="expenses-section">
+      <View style={styles.body} testID="expenses-section">
         <View style={styles.headerBar}>
           <Text style={styles.heading} testID="expenses-heading">
             Shop Expenses ({expenses.length})
@@ -25,7 +25,7 @@ export function ExpensesSection(_props: SectionScreenProps) {
         {expenses.map((expense) => (
           <ExpenseCard key={expense.id} expense={expense} currency={currency} />
         ))}
-      </ScrollView>
+      </View>
       <ExpenseSheet />
     </View>
   );
@@ -63,7 +63,8 @@ function ExpenseCard({ expense, currency }: { expense: Expense; currency: string
 
 const styles = StyleSheet.create({
   section: { flex: 1 },
-  body: { padding: SPACING.xl, gap: SPACING.lg },
+  // the hub scrolls and pads its sections
+  body: { gap: SPACING.lg },
   headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.lg },
   heading: { flex: 1, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   card: { flexDirection: 'row', gap: SPACING.lg, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, ...SHADOWS.sm },

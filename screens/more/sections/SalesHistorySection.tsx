@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SaleWithItems } from '../../../database';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
@@ -12,14 +12,14 @@ export function SalesHistorySection({ showReceipt }: SectionScreenProps) {
 
   return (
     <View style={styles.section}>
-      <ScrollView contentContainerStyle={styles.body} testID="sales-history-section">
+      <View style={styles.body} testID="sales-history-section">
         <Text style={styles.heading} testID="sales-history-heading">
           Sales Receipts ({sales.length})
         </Text>
         {sales.map((sale) => (
           <ReceiptCard key={sale.id} sale={sale} currency={currency} onOpen={() => showReceipt?.(sale)} />
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -50,7 +50,8 @@ function ReceiptCard({ sale, currency, onOpen }: { sale: SaleWithItems; currency
 
 const styles = StyleSheet.create({
   section: { flex: 1 },
-  body: { padding: SPACING.xl, gap: SPACING.lg },
+  // the hub scrolls and pads its sections
+  body: { gap: SPACING.lg },
   heading: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   card: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg, backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, ...SHADOWS.sm },
   open: { flex: 1, gap: SPACING.xs },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openExternalLink, phoneCallLink } from '../../../platform/externalLinks';
-import { Button, ListRow } from '../../../components/ui';
+import { Button, FitText, ListRow } from '../../../components/ui';
 import type { Supplier } from '../../../database';
 import { plainDecimal } from '../../../rules';
 import { useAppStore } from '../../../state/store';
@@ -24,11 +24,11 @@ export function SuppliersSection(_props: SectionScreenProps) {
 
   return (
     <View style={styles.section}>
-      <ScrollView contentContainerStyle={styles.body} testID="suppliers-section">
+      <View style={styles.body} testID="suppliers-section">
         <View style={styles.headerBar}>
-          <Text style={styles.heading} numberOfLines={1}>
+          <FitText style={styles.heading} slotStyle={styles.headingSlot} testID="suppliers-heading">
             Suppliers & Purchases
-          </Text>
+          </FitText>
           <Button label="Add Supplier" icon="add" size="sm" color={COLORS.accent} onPress={() => supplierState.set({ addOpen: true })} testID="supplier-add" />
         </View>
 
@@ -43,6 +43,7 @@ export function SuppliersSection(_props: SectionScreenProps) {
               <ListRow
                 key={p.id}
                 title={`${p.product_name} (+${plainDecimal(p.quantity)})`}
+                titleLines={2}
                 subtitle={`From ${p.supplier_name} • Paid: ${money(p.amount_paid)}`}
                 value={money(p.total_cost)}
                 testID={`grn-row-${p.id}`}
@@ -50,7 +51,7 @@ export function SuppliersSection(_props: SectionScreenProps) {
             ))}
           </View>
         ) : null}
-      </ScrollView>
+      </View>
       <AddSupplierSheet />
       <GoodsReceivedSheet />
       <SupplierPaymentSheet />
@@ -77,9 +78,9 @@ function SupplierCard({ supplier, money }: { supplier: Supplier; money: (amount:
       <View style={styles.supplierText}>
         <Text style={styles.name}>{supplier.name}</Text>
         <Text style={styles.detail}>{supplierDetailLineOf(supplier)}</Text>
-        <Text style={[styles.balance, { color: owes ? COLORS.danger : COLORS.success }]} testID={`${id}-balance`}>
+        <FitText style={[styles.balance, { color: owes ? COLORS.danger : COLORS.success }]} testID={`${id}-balance`}>
           {owes ? `You Owe Supplier: ${money(supplier.balance_owed)}` : 'No Payable Balance'}
-        </Text>
+        </FitText>
         <View style={styles.pills}>
           <Pill label="+ Receive Stock (GRN)" icon="cube-outline" onPress={handleReceive} testID={`${id}-receive`} />
           {owes ? <Pill label="Pay Supplier" icon="cash-outline" success onPress={handlePay} testID={`${id}-pay`} /> : null}
@@ -117,9 +118,11 @@ function Pill({ label, icon, success, onPress, testID }: { label: string; icon: 
 
 const styles = StyleSheet.create({
   section: { flex: 1 },
-  body: { padding: SPACING.xl, gap: SPACING.lg },
+  // the hub scrolls and pads its sections
+  body: { gap: SPACING.lg },
   headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.lg },
-  heading: { flex: 1, fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  headingSlot: { flex: 1 },
+  heading: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   card: { backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, gap: SPACING.sm, ...SHADOWS.sm },
   cardTitle: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   supplier: { flexDirection: 'row', gap: SPACING.lg },

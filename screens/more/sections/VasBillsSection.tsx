@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaymentCodeDialog } from '../../../components/PaymentCodeDialog';
 import { Button, Chip, TextField } from '../../../components/ui';
 import { useAppStore } from '../../../state/store';
@@ -27,7 +27,7 @@ export function VasBillsSection(_props: SectionScreenProps) {
 function VasSignInCard() {
   const handleSignIn = () => useAppStore.getState().openCloudAuthModal(SIGN_IN_REASON);
   return (
-    <ScrollView contentContainerStyle={styles.body} testID="vas-section">
+    <View style={styles.body} testID="vas-section">
       <View style={[styles.card, styles.signIn]} testID="vas-sign-in-card">
         <Ionicons name="cloud-outline" size={42} color={COLORS.primary} />
         <Text style={styles.signInTitle}>KiroMart Cloud Account Required</Text>
@@ -37,7 +37,7 @@ function VasSignInCard() {
         </Text>
         <Button label="Sign In or Create KiroMart Account" onPress={handleSignIn} icon="log-in-outline" testID="vas-sign-in" />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -55,7 +55,7 @@ function VasPaymentForm() {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="vas-section">
+    <View style={styles.body} testID="vas-section">
       <View style={styles.card}>
         <Text style={styles.title}>Online Airtime, Data & Bill Payments</Text>
         <Text style={styles.connected} testID="vas-connected">
@@ -123,12 +123,13 @@ function VasPaymentForm() {
         busy={form.busy}
         testID="vas-code"
       />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: SPACING.xl, gap: SPACING.lg },
+  // the hub scrolls and pads its sections
+  body: { gap: SPACING.lg },
   card: { backgroundColor: COLORS.surface, borderRadius: RADII.lg, padding: SPACING.xl, gap: SPACING.lg, ...SHADOWS.sm },
   signIn: { alignItems: 'center' },
   signInTitle: { fontSize: FONT_SIZES.title, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text, textAlign: 'center' },

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Sheet, TextField } from '../../../components/ui';
+import { StyleSheet, View } from 'react-native';
+import { Button, FitText, Sheet, TextField } from '../../../components/ui';
 import { showAlert } from '../../../platform/alerts';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING, formatUGX } from '../../../theme';
@@ -41,9 +41,9 @@ export function SupplierPaymentSheet() {
       }
     >
       <View style={styles.fields}>
-        <Text style={styles.owed} testID="supplier-pay-owed">
-          Balance Owed: {formatUGX(supplier?.balance_owed ?? 0, currency)}
-        </Text>
+        <FitText style={styles.owed} testID="supplier-pay-owed">
+          {`Balance Owed: ${formatUGX(supplier?.balance_owed ?? 0, currency)}`}
+        </FitText>
         <TextField
           label={`Amount Paying Now (${currency})`}
           value={paymentAmount}

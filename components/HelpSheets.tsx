@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_CONTACTS } from '../platform/buildSettings';
+import { unbrokenText } from '../rules';
 import { emailLink, openExternalLink, phoneCallLink, whatsAppWebChatLink } from '../platform/externalLinks';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../theme';
 import { FAQS_DATA, PRIVACY_POLICY_TEXT, TERMS_OF_SERVICE_TEXT, toggledFaq } from './helpTexts';
@@ -75,7 +76,7 @@ const SUPPORT_LINKS: { key: string; label: string; icon: IconName; color?: strin
 /** The support desk: chat, call or e-mail, and its contact details. */
 export function HelpSupportCard() {
   const details: { icon: IconName; text: string }[] = [
-    { icon: 'call-outline', text: `Hotline / WhatsApp: ${SUPPORT_CONTACTS.hotline_local} (${SUPPORT_CONTACTS.hotline_international})` },
+    { icon: 'call-outline', text: `Hotline / WhatsApp: ${SUPPORT_CONTACTS.hotline_local} (${unbrokenText(SUPPORT_CONTACTS.hotline_international)})` },
     { icon: 'mail-outline', text: `Email: ${SUPPORT_CONTACTS.email_address}` },
     { icon: 'location-outline', text: `Location: Norvale • ${SUPPORT_CONTACTS.office_town}` },
     { icon: 'time-outline', text: `Support Hours: ${SUPPORT_CONTACTS.opening_hours}` },
@@ -96,7 +97,7 @@ export function HelpSupportCard() {
             icon={entry.icon}
             color={entry.color}
             size="sm"
-            fill
+            style={styles.supportButton}
             onPress={() => openExternalLink(entry.link(), { title: 'Notice', message: entry.failure })}
             testID={`support-${entry.key}`}
           />
@@ -175,6 +176,8 @@ const styles = StyleSheet.create({
   // under the question text: past the badge and the gap
   answer: { marginLeft: 34 + SPACING.base, fontSize: FONT_SIZES.md, color: COLORS.textSecondary, lineHeight: 20 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md },
+  // each button as wide as its one-line caption, then sharing what is left; one that does not fit starts a new row
+  supportButton: { flexGrow: 1 },
   details: { backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.card, padding: SPACING.lg, gap: SPACING.sm },
   detail: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   detailText: { flex: 1, fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },

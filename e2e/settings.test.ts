@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '../database/types';
 import { openWatchedPage } from '../test-support/browser';
@@ -10,8 +10,8 @@ const running = useBrowserApp();
 // a 2 x 2 red PNG: enough for the browser to decode and redraw as the logo
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAdiQIBiKXTuQAAAABJRU5ErkJggg==', 'base64');
 
-async function openShop(shopName = 'Mama Rose Duka') {
-  const watched = await openWatchedPage(running().browser);
+async function openShop(shopName = 'Mama Rose Duka', viewport?: { width: number; height: number }) {
+  const watched = await openWatchedPage(running().browser, viewport ? await running().browser.newContext({ viewport }) : undefined);
   await watched.page.goto(running().app.url);
   await openNamedShop(watched.page, undefined, shopName);
   await watched.page.getByTestId('dashboard-screen').waitFor();
@@ -66,6 +66,25 @@ async function signInToCloud(page: Page, email = 'rose@duka.ug', business: { id:
     { t: token, a: { id: account.id, email: account.email, name: account.name, phone: account.phone, business: account.business } },
   );
   return account;
+}
+
+/** How many lines the first match of `part` in the text under `root` spreads over. */
+function linesOf(root: Locator, part: RegExp): Promise<number> {
+  return root.evaluate(
+    (element, { source, flags }) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const found = new RegExp(source, flags).exec(node.textContent ?? '');
+        if (!found) continue;
+        const range = document.createRange();
+        range.setStart(node, found.index);
+        range.setEnd(node, found.index + found[0].length);
+        return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      }
+      return 0;
+    },
+    { source: part.source, flags: part.flags },
+  );
 }
 
 /** Answers the next file chooser the page opens with one file. */
@@ -358,6 +377,18 @@ describe('the shop reset', () => {
 });
 
 describe('help and the legal texts', () => {
+  it.each([360, 390])('on a phone %i px wide each support button reads on one line and the hotline number stays whole', async (width) => {
+    const { page, context } = await openShop(undefined, { width, height: 844 });
+    await openSettings(page);
+    for (const [testId, caption] of [['support-whatsapp', /WhatsApp/], ['support-call', /Call Hotline/], ['support-email', /Email Support/]] as const) {
+      await expect(linesOf(page.getByTestId(testId), caption), caption.source).resolves.toBe(1);
+    }
+    // the number in brackets, in its international form
+    await expect(linesOf(page.getByTestId('support-details'), /\(\+[^)]*\)/)).resolves.toBe(1);
+    await context.close();
+  });
+
+
   it('opens one answer at a time, hands the support links to the system, and shows both legal sheets', async () => {
     const { page, context } = await openShop();
     await page.evaluate(() => {

@@ -70,3 +70,8 @@ export function nonNegativeNumber(value: unknown, fallback: number, label: strin
   if (n < 0) throw new Error(`${label} cannot be below 0.`);
   return n;
 }
+
+/** The text with its blanks made non-breaking: a line wraps around it, never inside it (an amount, a phone number). */
+export function unbrokenText(text: string): string {
+  return text.replace(/ /g, '\u00A0');
+}

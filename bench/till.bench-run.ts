@@ -1,10 +1,10 @@
-// Times the sell screen of the web build in Chromium with the CPU slowed down, on a small and a medium shop.
+// Times the sell screen of the web build in Chromium with the CPU slowed to a phone's speed, on a small and a medium shop.
 import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { it } from 'vitest';
 import { db } from '../database/connection';
 import { buildShop, MEDIUM, SMALL, type ShopSize } from './buildShop';
-import { CPU_SLOWDOWN, measureTill, tillGoals, type TillFigures } from './tillBench';
+import { measureTill, TARGET_INDEX, tillGoals, type TillFigures } from './tillBench';
 
 const TILL_SMALL: ShopSize = { ...SMALL, products: 200 };
 // three letters, each narrowing what the two before it showed
@@ -23,6 +23,6 @@ it('times the till on a small and a medium shop', async () => {
   const medium = runs[runs.length - 1];
   writeFileSync(
     process.env.BENCH_TILL_RESULTS ?? path.join(dir, 'till-results.json'),
-    JSON.stringify({ slowdown: CPU_SLOWDOWN, runs, goals: tillGoals(medium) }, null, 2),
+    JSON.stringify({ targetIndex: TARGET_INDEX, runs, goals: tillGoals(medium) }, null, 2),
   );
 });

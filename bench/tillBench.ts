@@ -4,13 +4,79 @@
 // that is the grid as far as it is in sight, since the rows below it are drawn a frame later.
 import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
 import type { HookWindow } from '../test-support/e2eShop';
 import { startWebApp } from '../test-support/webApp';
 
-export const CPU_SLOWDOWN = 6;
+/** Chrome DevTools' score of a low-tier phone on Lighthouse's BenchmarkIndex; the till is timed at that speed. */
+export const LOW_TIER_INDEX = 264;
+/** The index the CPU is slowed down to: `npm run bench -- --till --index N` picks another. */
+export const TARGET_INDEX = Number(process.env.BENCH_TARGET_INDEX) || LOW_TIER_INDEX;
 const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * Lighthouse's BenchmarkIndex, as Chrome DevTools' CPU calibration runs it: string building (with garbage to
+ * collect) and array copying, each for a fixed time, averaged. Runs in the page, under whatever slowdown is set.
+ */
+function benchmarkIndex(durationMs: number): number {
+  const withGarbage = () => {
+    const start = Date.now();
+    let iterations = 0;
+    while (Date.now() - start < durationMs) {
+      let text = '';
+      for (let j = 0; j < 10000; j += 1) text += 'a';
+      if (text.length === 1) throw new Error('never');
+      iterations += 1;
+    }
+    return Math.round(iterations / 10 / ((Date.now() - start) / 1000));
+  };
+  const withoutGarbage = () => {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < 100000; i += 1) a[i] = b[i] = i;
+    const start = Date.now();
+    let iterations = 0;
+    while (iterations % 10 !== 0 || Date.now() - start < durationMs) {
+      const from = iterations % 2 === 0 ? a : b;
+      const to = iterations % 2 === 0 ? b : a;
+      for (let j = 0; j < from.length; j += 1) to[j] = from[j];
+      iterations += 1;
+    }
+    return Math.round(iterations / 10 / ((Date.now() - start) / 1000));
+  };
+  return (withGarbage() + withoutGarbage()) / 2;
+}
+
+/** The page's BenchmarkIndex: the median of three runs, after one to warm the engine up. */
+async function indexOf(page: Page): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 4; i += 1) runs.push(await page.evaluate(benchmarkIndex, 500));
+  return median(runs.slice(1));
+}
+
+export interface Calibration {
+  /** The machine's own index, unthrottled, just before the run. */
+  machineIndex: number;
+  /** The CPU slowdown that brings it to the target index. */
+  slowdown: number;
+  /** The index measured under that slowdown. */
+  slowedIndex: number;
+}
+
+/**
+ * Slows the page's CPU to the target index. These machines differ twofold from one session to the next, so the
+ * slowdown is worked out from the machine's own index each run rather than fixed.
+ */
+async function calibrate(page: Page): Promise<Calibration> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const machineIndex = await indexOf(page);
+  const slowdown = Math.max(1, Math.round((machineIndex / TARGET_INDEX) * 10) / 10);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const slowedIndex = await indexOf(page);
+  return { machineIndex, slowdown, slowedIndex };
+}
 
 export interface StepFigures {
   median: number;
@@ -21,6 +87,7 @@ export interface StepFigures {
 export interface TillFigures {
   label: string;
   products: number;
+  calibration: Calibration;
   /** A frame of the idle page under the same slowdown. */
   idleFrameMs: number;
   /** From navigation to the first painted frame of the splash. */
@@ -389,13 +456,8 @@ async function measureReceipts(page: Page): Promise<number[]> {
   return delays;
 }
 
-async function slowDown(page: Page): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return session;
-}
 
-/** Runs the six steps on the shop in `file`, in a fresh browser profile, with the CPU slowed down. */
+/** Runs the six steps on the shop in `file`, in a fresh browser profile, with the CPU slowed to the target index. */
 export async function measureTill(label: string, file: string, products: number, searchWords: readonly string[]): Promise<TillFigures> {
   return withServedShop(file, async (url, served) => {
     let browser: Browser | null = null;
@@ -407,7 +469,7 @@ export async function measureTill(label: string, file: string, products: number,
       page.setDefaultTimeout(120_000);
       await seedShopFile(page, url, served);
       await page.addInitScript(WATCH);
-      await slowDown(page);
+      const calibration = await calibrate(page);
       const start = await measureStart(page, url);
       await settle(page);
       const idleFrameMs = await idleFrame(page);
@@ -424,6 +486,7 @@ export async function measureTill(label: string, file: string, products: number,
       return {
         label,
         products,
+        calibration,
         idleFrameMs,
         ...start,
         tap: figuresOf(tap),

@@ -22,8 +22,15 @@ if (web) {
     process.exit(build.status || 1);
   }
 }
+const indexAt = process.argv.indexOf('--index');
+const targetIndex = indexAt >= 0 ? Number(process.argv[indexAt + 1]) : undefined;
+if (targetIndex !== undefined && !(targetIndex > 0)) {
+  console.error('--index takes a BenchmarkIndex above 0, e.g. --index 264.');
+  process.exit(2);
+}
 const env = {
   ...process.env,
+  ...(targetIndex ? { BENCH_TARGET_INDEX: String(targetIndex) } : {}),
   TZ: 'Africa/Kampala',
   BENCH_DIR: outDir,
   BENCH_RESULTS: results,
@@ -46,9 +53,10 @@ function printTill() {
   const till = JSON.parse(readFileSync(tillResults, 'utf8'));
   const step = (figures) => `${figures.median.toFixed(0)} ms (max ${figures.max.toFixed(0)})`.padStart(20);
   console.log('');
-  console.log(`The sell screen in Chromium at 390 × 844 with the CPU slowed ${till.slowdown}× (median, from input to the painted frame):`);
+  console.log(`The sell screen in Chromium at 390 × 844 with the CPU slowed to BenchmarkIndex ${till.targetIndex} (median, from input to the painted frame):`);
   console.log(['step'.padEnd(44), ...till.runs.map((r) => `${r.label} (${r.products} products)`.padStart(22))].join(' '));
   const rows = [
+    ['machine index → slowdown → index', (r) => `${r.calibration.machineIndex.toFixed(0)} → ${r.calibration.slowdown}× → ${r.calibration.slowedIndex.toFixed(0)}`.padStart(20)],
     ['idle frame', (r) => `${r.idleFrameMs.toFixed(1)} ms`.padStart(20)],
     ['splash painted after load', (r) => `${r.splashPaintMs.toFixed(0)} ms`.padStart(20)],
     ['start to the first product card, splash excluded', (r) => `${r.startMs.toFixed(0)} ms`.padStart(20)],
@@ -60,7 +68,8 @@ function printTill() {
   ];
   for (const [label, cell] of rows) console.log([label.padEnd(44), ...till.runs.map((r) => cell(r).padStart(22))].join(' '));
   console.log('');
-  console.log(`Goals, medium shop, CPU slowed ${till.slowdown}×:`);
+  const medium = till.runs[till.runs.length - 1].calibration;
+  console.log(`Goals, medium shop, CPU slowed ${medium.slowdown}× to BenchmarkIndex ${medium.slowedIndex.toFixed(0)}:`);
   for (const goal of till.goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
 }
 

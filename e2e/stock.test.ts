@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product, StockMovement } from '../database/types';
 import { openWatchedPage } from '../test-support/browser';
 import { useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import { unreadableTexts } from '../test-support/textFit';
 
 const running = useBrowserApp();
 let context: BrowserContext | undefined;
@@ -29,8 +30,9 @@ const SHELF = [
   { name: 'Matchbox', unit: 'Pcs', cost_price: 300, selling_price: 500, stock_quantity: 20, low_stock_threshold: 1 },
 ];
 
-async function openShop(products: object[] = []): Promise<{ page: Page; errors: string[] }> {
-  const watched = await openWatchedPage(running().browser);
+/** A named shop with the products, on a phone of the given size when one is named. */
+async function openShop(products: object[] = [], viewport?: { width: number; height: number }): Promise<{ page: Page; errors: string[] }> {
+  const watched = await openWatchedPage(running().browser, viewport ? await running().browser.newContext({ viewport }) : undefined);
   context = watched.context;
   const { page } = watched;
   await page.goto(running().app.url);
@@ -128,6 +130,34 @@ describe('the first product of a new shop', () => {
     await expect(page.getByTestId('product-form').innerText()).resolves.toContain('Edit Product');
     await expect(page.getByTestId('product-form-stock').inputValue()).resolves.toBe('2');
     await expect(page.getByTestId('product-form-loose').inputValue()).resolves.toBe('9');
+  });
+});
+
+describe.each([360, 390])('the product form on a phone %i px wide', (width) => {
+  const ROWS = [
+    ['product-form-name', 'product-form-brand'],
+    ['product-form-cost', 'product-form-retail', 'product-form-wholesale'],
+    ['product-form-sub-name', 'product-form-pack-size'],
+    ['product-form-sub-retail', 'product-form-sub-wholesale'],
+    ['product-form-stock', 'product-form-loose', 'product-form-low-stock'],
+    ['product-form-batch', 'product-form-expiry'],
+  ];
+
+  it('stands the fields of each row level, however many lines their labels take, and shows every label whole', async () => {
+    const { page, errors } = await openShop([], { width, height: 844 });
+    await openStockTab(page);
+    await page.getByTestId('stock-new-item').click();
+    await page.getByTestId('product-form').waitFor();
+    for (const unit of ['Bag', 'Carton']) {
+      await page.getByTestId(`product-form-unit-${unit}`).click();
+      for (const row of ROWS) {
+        const tops = await Promise.all(row.map(async (id) => Math.round((await page.getByTestId(id).boundingBox())!.y)));
+        expect(new Set(tops).size, `${row.join(' | ')} with ${unit}: ${tops.join(', ')}`).toBe(1);
+      }
+      for (const id of ROWS.flat()) await expect(unreadableTexts(page.getByTestId(`${id}-label`)), id).resolves.toEqual([]);
+      await expect(page.getByTestId('product-form-retail-label').innerText()).resolves.toBe(`Retail Price (${unit}) *`);
+    }
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
   });
 });
 

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, Sheet, TextField } from '../../components/ui';
+import { Button, Chip, Sheet } from '../../components/ui';
 import type { Product } from '../../database/types';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import { plainDecimal } from '../../rules/numbers';
 import { breakBulkOpening, bulkStockLineOf, planBreakBulk, previewFigure, singlePieceProductOf, unpackDoneAlert } from './breakBulk';
+import { FieldRow } from './FieldRow';
 import { cleanFigure } from './fieldNumbers';
 import { showFailure } from './showFailure';
 
@@ -113,24 +114,12 @@ export function BreakBulkSheet({ bulk, onClose }: BreakBulkSheetProps) {
         <Text style={styles.missing}>* Tap a retail product above that will receive the unpacked units</Text>
       )}
 
-      <View style={styles.row}>
-        <TextField
-          label="Cartons/Bags to Unpack"
-          numeric
-          value={texts.packs}
-          onChangeText={(packs) => setTexts((t) => ({ ...t, packs }))}
-          style={styles.half}
-          testID="break-bulk-packs"
-        />
-        <TextField
-          label={`Units per ${unit || 'Pack'}`}
-          numeric
-          value={texts.units}
-          onChangeText={(units) => setTexts((t) => ({ ...t, units }))}
-          style={styles.half}
-          testID="break-bulk-units"
-        />
-      </View>
+      <FieldRow
+        fields={[
+          { label: 'Cartons/Bags to Unpack', numeric: true, value: texts.packs, onChangeText: (packs) => setTexts((t) => ({ ...t, packs })), testID: 'break-bulk-packs' },
+          { label: `Units per ${unit || 'Pack'}`, numeric: true, value: texts.units, onChangeText: (units) => setTexts((t) => ({ ...t, units })), testID: 'break-bulk-units' },
+        ]}
+      />
       <View style={styles.row}>
         <Text style={[styles.half, styles.deduct]}>{`Deducts -${plainDecimal(packsTyped)} ${unit}`}</Text>
         <Text style={[styles.half, styles.add]}>{`Adds +${plainDecimal(added)} units`}</Text>

@@ -18,6 +18,7 @@ import {
   unitChoicesOf,
   type ProductFormFields,
 } from './productForm';
+import { FieldRow, type RowField } from './FieldRow';
 import { showFailure } from './showFailure';
 
 export interface ProductFormSheetProps {
@@ -119,6 +120,29 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
   const costHint = costHintOf(fields, currency);
   const profitHint = profitHintOf(fields, currency);
   const totalLine = totalStockLineOf(fields);
+  const stockFields: RowField[] = [
+    {
+      label: fields.subUnitsOn ? `Whole ${unit || 'Unit'}s in Stock *` : `Current Stock (${unit}) *`,
+      numeric: true,
+      placeholder: 'e.g. 8',
+      hint: fields.subUnitsOn ? `Sealed / unopened ${unit}s` : 'In store stock',
+      value: fields.stock,
+      onChangeText: set('stock'),
+      testID: 'product-form-stock',
+    },
+    ...(fields.subUnitsOn
+      ? [{ label: `Loose ${sub || 'Pcs'}`, numeric: true, placeholder: '0', hint: `In opened ${unit}`, value: fields.loose, onChangeText: set('loose'), testID: 'product-form-loose' }]
+      : []),
+    {
+      label: 'Low Stock Alert',
+      numeric: true,
+      placeholder: 'e.g. 2',
+      hint: `Alert <= ${fields.subUnitsOn ? sub || unit : unit}`,
+      value: fields.lowStock,
+      onChangeText: set('lowStock'),
+      testID: 'product-form-low-stock',
+    },
+  ];
 
   return (
     <Sheet
@@ -154,10 +178,12 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
         </View>
       </View>
 
-      <View style={styles.row}>
-        <TextField label="Product Name *" placeholder="e.g. Kakira Sugar 1Kg" value={fields.name} onChangeText={set('name')} style={styles.half} testID="product-form-name" />
-        <TextField label="Brand" placeholder="e.g. Kakira" value={fields.brand} onChangeText={set('brand')} style={styles.half} testID="product-form-brand" />
-      </View>
+      <FieldRow
+        fields={[
+          { label: 'Product Name *', placeholder: 'e.g. Kakira Sugar 1Kg', value: fields.name, onChangeText: set('name'), testID: 'product-form-name' },
+          { label: 'Brand', placeholder: 'e.g. Kakira', value: fields.brand, onChangeText: set('brand'), testID: 'product-form-brand' },
+        ]}
+      />
 
       <View style={styles.barcodeRow}>
         <TextField
@@ -200,11 +226,13 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
             <Chip key={choice} label={choice} selected={fields.unit === choice} onPress={() => set('unit')(choice)} testID={`product-form-unit-${choice}`} />
           ))}
         </View>
-        <View style={styles.row}>
-          <TextField label={`Buy Cost (${unit}) *`} numeric placeholder="e.g. 70000" hint={`Cost for 1 whole ${unit}`} value={fields.cost} onChangeText={set('cost')} style={styles.third} testID="product-form-cost" />
-          <TextField label={`Retail Price (${unit}) *`} numeric placeholder="e.g. 75000" hint={`Sell 1 ${unit} whole`} value={fields.retail} onChangeText={set('retail')} style={styles.third} testID="product-form-retail" />
-          <TextField label={`Wholesale (${unit})`} numeric placeholder="e.g. 72000" hint="Bulk wholesale" value={fields.wholesale} onChangeText={set('wholesale')} style={styles.third} testID="product-form-wholesale" />
-        </View>
+        <FieldRow
+          fields={[
+            { label: `Buy Cost (${unit}) *`, numeric: true, placeholder: 'e.g. 70000', hint: `Cost for 1 whole ${unit}`, value: fields.cost, onChangeText: set('cost'), testID: 'product-form-cost' },
+            { label: `Retail Price (${unit}) *`, numeric: true, placeholder: 'e.g. 75000', hint: `Sell 1 ${unit} whole`, value: fields.retail, onChangeText: set('retail'), testID: 'product-form-retail' },
+            { label: `Wholesale (${unit})`, numeric: true, placeholder: 'e.g. 72000', hint: 'Bulk wholesale', value: fields.wholesale, onChangeText: set('wholesale'), testID: 'product-form-wholesale' },
+          ]}
+        />
       </View>
 
       <View style={styles.section}>
@@ -224,19 +252,23 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
         {fields.subUnitsOn ? (
           <>
             <Text style={styles.line}>{`If you also sell smaller loose pieces individually from this ${unit}:`}</Text>
-            <View style={styles.row}>
-              <TextField label="Sub-Unit Name" placeholder="e.g. Kg, Pcs, Packet" value={fields.subName} onChangeText={set('subName')} style={styles.half} testID="product-form-sub-name" />
-              <TextField label={`Sub-Units in 1 ${unit} *`} numeric placeholder="e.g. 25" value={fields.packSize} onChangeText={set('packSize')} style={styles.half} testID="product-form-pack-size" />
-            </View>
+            <FieldRow
+              fields={[
+                { label: 'Sub-Unit Name', placeholder: 'e.g. Kg, Pcs, Packet', value: fields.subName, onChangeText: set('subName'), testID: 'product-form-sub-name' },
+                { label: `Sub-Units in 1 ${unit} *`, numeric: true, placeholder: 'e.g. 25', value: fields.packSize, onChangeText: set('packSize'), testID: 'product-form-pack-size' },
+              ]}
+            />
             {costHint ? (
               <Text style={styles.hintLine} testID="product-form-cost-hint">
                 {costHint}
               </Text>
             ) : null}
-            <View style={styles.row}>
-              <TextField label={`Retail per 1 ${sub} *`} numeric placeholder="e.g. 4000" hint={`Sell loose ${sub}`} value={fields.subRetail} onChangeText={set('subRetail')} style={styles.half} testID="product-form-sub-retail" />
-              <TextField label={`Wholesale per ${sub}`} numeric placeholder="e.g. 3800" hint="Loose wholesale" value={fields.subWholesale} onChangeText={set('subWholesale')} style={styles.half} testID="product-form-sub-wholesale" />
-            </View>
+            <FieldRow
+              fields={[
+                { label: `Retail per 1 ${sub} *`, numeric: true, placeholder: 'e.g. 4000', hint: `Sell loose ${sub}`, value: fields.subRetail, onChangeText: set('subRetail'), testID: 'product-form-sub-retail' },
+                { label: `Wholesale per ${sub}`, numeric: true, placeholder: 'e.g. 3800', hint: 'Loose wholesale', value: fields.subWholesale, onChangeText: set('subWholesale'), testID: 'product-form-sub-wholesale' },
+              ]}
+            />
             {profitHint ? (
               <Text style={[styles.hintLine, styles.profitLine]} testID="product-form-profit-hint">
                 {profitHint}
@@ -248,31 +280,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
 
       <View style={styles.section}>
         <SectionHeading title="3. Stock on Hand" />
-        <View style={styles.row}>
-          <TextField
-            label={fields.subUnitsOn ? `Whole ${unit || 'Unit'}s in Stock *` : `Current Stock (${unit}) *`}
-            numeric
-            placeholder="e.g. 8"
-            hint={fields.subUnitsOn ? `Sealed / unopened ${unit}s` : 'In store stock'}
-            value={fields.stock}
-            onChangeText={set('stock')}
-            style={styles.third}
-            testID="product-form-stock"
-          />
-          {fields.subUnitsOn ? (
-            <TextField label={`Loose ${sub || 'Pcs'}`} numeric placeholder="0" hint={`In opened ${unit}`} value={fields.loose} onChangeText={set('loose')} style={styles.third} testID="product-form-loose" />
-          ) : null}
-          <TextField
-            label="Low Stock Alert"
-            numeric
-            placeholder="e.g. 2"
-            hint={`Alert <= ${fields.subUnitsOn ? sub || unit : unit}`}
-            value={fields.lowStock}
-            onChangeText={set('lowStock')}
-            style={styles.third}
-            testID="product-form-low-stock"
-          />
-        </View>
+        <FieldRow fields={stockFields} />
         {totalLine ? (
           <Text style={[styles.hintLine, styles.totalLine]} testID="product-form-total">
             {totalLine}
@@ -280,10 +288,12 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
         ) : null}
       </View>
 
-      <View style={styles.row}>
-        <TextField label="Batch / Lot No." placeholder="Optional" value={fields.batch} onChangeText={set('batch')} style={styles.half} testID="product-form-batch" />
-        <TextField label="Expiry Date (YYYY-MM-DD)" placeholder="2027-06-30" value={fields.expiry} onChangeText={set('expiry')} style={styles.half} testID="product-form-expiry" />
-      </View>
+      <FieldRow
+        fields={[
+          { label: 'Batch / Lot No.', placeholder: 'Optional', value: fields.batch, onChangeText: set('batch'), testID: 'product-form-batch' },
+          { label: 'Expiry Date (YYYY-MM-DD)', placeholder: '2027-06-30', value: fields.expiry, onChangeText: set('expiry'), testID: 'product-form-expiry' },
+        ]}
+      />
 
       <BarcodeScannerModal visible={scannerOpen} onClose={() => setScannerOpen(false)} onScanned={handleScanned} />
     </Sheet>
@@ -298,8 +308,6 @@ const styles = StyleSheet.create({
   photoTools: { flex: 1, gap: SPACING.sm },
   label: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.base },
-  half: { flexGrow: 1, flexBasis: '45%' },
-  third: { flexGrow: 1, flexBasis: '30%' },
   grow: { flex: 1 },
   barcodeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACING.md },
   chips: { gap: SPACING.sm, paddingVertical: SPACING.hair },

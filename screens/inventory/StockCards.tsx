@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TONES } from '../../components/ui';
+import { Button, FitText, TONES } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
 import { formatUGX } from '../../rules/money';
@@ -64,15 +64,14 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
   );
 });
 
+/** One cell of the price grid: its label may take two lines, and the figure under it stands level with its neighbours'. */
 function Price({ label, value, color, testID }: { label: string; value: string; color?: string; testID?: string }) {
   return (
     <View style={styles.price}>
-      <Text style={styles.priceLabel} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.priceValue, color ? { color } : null]} numberOfLines={1} testID={testID}>
+      <Text style={styles.priceLabel}>{label}</Text>
+      <FitText style={[styles.priceValue, color ? { color } : null]} testID={testID}>
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -115,9 +114,9 @@ const styles = StyleSheet.create({
   name: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   meta: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
   badge: { alignSelf: 'flex-start', marginTop: SPACING.xs, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.sm, paddingVertical: SPACING.hair, borderRadius: RADII.xs, overflow: 'hidden' },
-  pill: { fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADII.chip, overflow: 'hidden' },
+  pill: { flexShrink: 0, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADII.chip, overflow: 'hidden' },
   prices: { flexDirection: 'row', gap: SPACING.md, backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.md, padding: SPACING.md },
-  price: { flex: 1, minWidth: 0 },
+  price: { flex: 1, minWidth: 0, justifyContent: 'space-between', gap: SPACING.hair },
   priceLabel: { fontSize: FONT_SIZES.xxs, color: COLORS.textMuted, fontWeight: FONT_WEIGHTS.bold },
   priceValue: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },

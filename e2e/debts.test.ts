@@ -7,6 +7,7 @@ import { formatUgandaWhatsAppPhone } from '../documents/whatsapp';
 import { whatsAppWebLinkOf } from '../platform/links.web';
 import { openWatchedPage } from '../test-support/browser';
 import { useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import { unreadableTexts } from '../test-support/textFit';
 
 const running = useBrowserApp();
 let context: BrowserContext | undefined;
@@ -26,9 +27,9 @@ const FIXTURE = [
   { name: 'Bob', phone: '', address: 'Kireka Stage', notes: '', opening_debt: 0 },
 ];
 
-/** A named shop with the fixture customers, open on the Debts tab. */
-async function openDebts(setUp?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
-  const watched = await openWatchedPage(running().browser);
+/** A named shop with the fixture customers, open on the Debts tab; on a phone of the given width when one is named. */
+async function openDebts(setUp?: (page: Page) => Promise<void>, width?: number): Promise<{ page: Page; errors: string[] }> {
+  const watched = await openWatchedPage(running().browser, width ? await running().browser.newContext({ viewport: { width, height: 844 } }) : undefined);
   context = watched.context;
   const { page } = watched;
   await setUp?.(page);
@@ -198,6 +199,29 @@ describe('the debts list', () => {
     expect(decodeURIComponent(opened[0].split('text=')[1])).toContain('Gyebale ko *Ann*');
     expect(decodeURIComponent(opened[1].split('text=')[1])).toContain('Hello *Ann*');
     expect(decodeURIComponent(opened[1].split('text=')[1])).toContain('*UGX 50,000*');
+  });
+});
+
+describe.each([360, 390])('a debtor card on a phone %i px wide', (width) => {
+  it('keeps "Clear Full", "Partial", "Remind", the call and the edit icons on one action row, with its debt of UGX 13,750,000 whole', async () => {
+    const { page, errors } = await openDebts(undefined, width);
+    const id = await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      const customer = { name: 'Okello Johnson Mukasa', phone: '0772000111', notes: 'Pays every Friday after the market closes', opening_debt: 13750000 };
+      return store.getState().addOrUpdateCustomer(customer as never).id;
+    });
+    const card = on(page, `customer-card-${id}`);
+    await expect(text(page, `customer-debt-${id}`)).resolves.toBe('UGX 13,750,000');
+
+    const row = await Promise.all(['clear', 'partial', 'remind', 'call', 'edit'].map(async (control) => (await on(page, `customer-${control}-${id}`).boundingBox())!));
+    const cardBox = (await card.boundingBox())!;
+    // one row: every control spans the height where all the others stand, and none leaves the card
+    expect(Math.max(...row.map((box) => box.y))).toBeLessThan(Math.min(...row.map((box) => box.y + box.height)));
+    for (const box of row) expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    await expect
+      .poll(() => unreadableTexts(card, { mayEllipsize: [`customer-name-${id}`, `customer-notes-${id}`] }), { timeout: 3000 })
+      .toEqual([]);
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
   });
 });
 

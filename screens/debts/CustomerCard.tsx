@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../components/ui';
+import { Button, FitText } from '../../components/ui';
 import type { Customer } from '../../database';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../theme';
 import { contactLineOf, initialsOf } from './debtsList';
@@ -28,7 +28,7 @@ export const CustomerCard = memo(function CustomerCard({ customer, currency, onR
           </Text>
         </View>
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1} testID={`customer-name-${id}`}>
+          <Text style={styles.name} numberOfLines={2} testID={`customer-name-${id}`}>
             {customer.name}
           </Text>
           <Text style={styles.line} numberOfLines={1} testID={`customer-contact-${id}`}>
@@ -42,24 +42,25 @@ export const CustomerCard = memo(function CustomerCard({ customer, currency, onR
         </View>
         <View style={styles.owes}>
           <Text style={styles.owesCaption}>OWES</Text>
-          <Text style={[styles.owesValue, { color: owes ? COLORS.danger : COLORS.success }]} testID={`customer-debt-${id}`}>
+          <FitText style={[styles.owesValue, { color: owes ? COLORS.danger : COLORS.success }]} testID={`customer-debt-${id}`}>
             {formatUGX(customer.total_debt, currency)}
-          </Text>
+          </FitText>
         </View>
       </View>
       <View style={styles.actions}>
         {owes ? (
           <>
-            <Button label="Clear Full" icon="checkmark-circle-outline" color={COLORS.success} size="sm" style={styles.action} onPress={() => onRepay(customer, 'FULL')} testID={`customer-clear-${id}`} />
+            <Button label="Clear Full" icon="checkmark-circle-outline" color={COLORS.success} size="sm" style={[styles.action, styles.giving]} onPress={() => onRepay(customer, 'FULL')} testID={`customer-clear-${id}`} />
             <Button label="Partial" icon="pie-chart-outline" size="sm" style={styles.action} onPress={() => onRepay(customer, 'PARTIAL')} testID={`customer-partial-${id}`} />
             <Button label="Remind" icon="logo-whatsapp" color={COLORS.whatsapp} size="sm" style={styles.action} onPress={() => onRemind(customer)} testID={`customer-remind-${id}`} />
           </>
         ) : null}
-        <View style={styles.spacer} />
-        {customer.phone ? (
-          <Button icon="call-outline" variant="secondary" size="sm" accessibilityLabel={`Call ${customer.name}`} onPress={() => onCall(customer)} testID={`customer-call-${id}`} />
-        ) : null}
-        <Button icon="create-outline" variant="secondary" size="sm" accessibilityLabel={`Edit ${customer.name}`} onPress={() => onEdit(customer)} testID={`customer-edit-${id}`} />
+        <View style={styles.tools}>
+          {customer.phone ? (
+            <Button icon="call-outline" variant="secondary" size="sm" style={styles.tool} accessibilityLabel={`Call ${customer.name}`} onPress={() => onCall(customer)} testID={`customer-call-${id}`} />
+          ) : null}
+          <Button icon="create-outline" variant="secondary" size="sm" style={styles.tool} accessibilityLabel={`Edit ${customer.name}`} onPress={() => onEdit(customer)} testID={`customer-edit-${id}`} />
+        </View>
       </View>
     </View>
   );
@@ -74,10 +75,14 @@ const styles = StyleSheet.create({
   name: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   line: { fontSize: FONT_SIZES.sm, color: COLORS.textSecondary },
   notes: { fontSize: FONT_SIZES.xs, fontStyle: 'italic', color: COLORS.textMuted },
-  owes: { alignItems: 'flex-end' },
+  // the figure takes the room it needs up to nearly half the row, then steps its size down; the name gives way first
+  owes: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '45%' },
   owesCaption: { fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.black, color: COLORS.textMuted, letterSpacing: 0.5 },
-  owesValue: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.black },
-  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: SPACING.xs },
-  action: { paddingHorizontal: SPACING.md },
-  spacer: { flex: 1 },
+  owesValue: { fontSize: FONT_SIZES.xl, fontWeight: FONT_WEIGHTS.black, textAlign: 'right' },
+  // one row on a 360 px phone: "Clear Full" gives way to a second line before anything leaves the row
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  action: { paddingHorizontal: SPACING.sm },
+  giving: { flexShrink: 1 },
+  tools: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs, marginLeft: 'auto' },
+  tool: { paddingHorizontal: SPACING.sm },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextField } from '../../components/ui';
+import { Button, FitText, TextField } from '../../components/ui';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatUGX } from '../../theme';
 import { DEBTS_SEARCH_PLACEHOLDER, debtorsTextOf } from './debtsList';
 
@@ -42,26 +42,25 @@ export function DebtsSummary({ totalDebt, debtorsCount, collectedToday, currency
   );
 }
 
+/** One column of the summary: its caption may take two lines, and the figures of the three columns stand level. */
 function Figure({ label, value, color, testID }: { label: string; value: string; color: string; testID: string }) {
   return (
     <View style={styles.figure} testID={testID}>
-      <Text style={styles.caption} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-value`}>
+      <Text style={styles.caption}>{label}</Text>
+      <FitText style={[styles.value, { color }]} testID={`${testID}-value`}>
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   band: { backgroundColor: COLORS.primary, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.lg, gap: SPACING.lg },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.onPrimaryFaint, borderRadius: RADII.card, paddingVertical: SPACING.lg, paddingHorizontal: SPACING.md },
-  figure: { flex: 1, alignItems: 'center', gap: SPACING.xs },
+  card: { flexDirection: 'row', backgroundColor: COLORS.onPrimaryFaint, borderRadius: RADII.card, paddingVertical: SPACING.lg, paddingHorizontal: SPACING.md },
+  figure: { flex: 1, minWidth: 0, justifyContent: 'space-between', gap: SPACING.xs },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: COLORS.onPrimarySoft },
-  caption: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold },
-  value: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.black },
+  caption: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.bold, textAlign: 'center' },
+  value: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.black, textAlign: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   search: { flex: 1 },
   searchBox: { backgroundColor: COLORS.surface },

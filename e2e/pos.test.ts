@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer, Product, Sale } from '../database/types';
 import { openWatchedPage } from '../test-support/browser';
 import { useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import { unreadableTexts } from '../test-support/textFit';
 
 const running = useBrowserApp();
 let context: BrowserContext | undefined;
@@ -443,11 +444,9 @@ describe('held orders', () => {
   });
 });
 
-/** The texts among `selector`'s elements that the page cuts off (an ellipsis or a clamped last line). */
-function cutTexts(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((elements) =>
-    elements.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent ?? ''),
-  );
+/** What the sell grid shows that cannot be read whole. */
+function unreadableInGrid(page: Page): Promise<string[]> {
+  return unreadableTexts(page.getByTestId('pos-grid'));
 }
 
 describe('on a 390 px phone', () => {
@@ -466,10 +465,10 @@ describe('on a 390 px phone', () => {
     await dismissAlert(page);
     await page.getByTestId('pos-held').waitFor();
 
-    await expect(cutTexts(page, '[data-testid^="product-pack-"] div')).resolves.toEqual([]);
+    await expect(unreadableInGrid(page)).resolves.toEqual([]);
     await page.getByTestId('pos-wholesale').click();
     await expect(page.getByTestId('product-category-5').innerText()).resolves.toContain('Wholesale');
-    await expect(cutTexts(page, '[data-testid^="product-category-"]')).resolves.toEqual([]);
+    await expect(unreadableInGrid(page)).resolves.toEqual([]);
 
     const search = page.getByTestId('pos-search');
     await search.focus();
@@ -481,6 +480,37 @@ describe('on a 390 px phone', () => {
     });
     expect(look.hint).toBeLessThanOrEqual(look.room);
     expect(look.outline).toBe('none');
+    expect(tillErrors(errors)).toEqual([]);
+  });
+});
+
+describe.each([360, 390])('a long product name on a phone %i px wide', (width) => {
+  it('takes two lines and its ellipsis, and no line of it is drawn over the category line under it', async () => {
+    const { page, errors } = await openShopAtTill({ width, height: 844 });
+    const id = await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      const product = { name: 'Solar Panel Kit 200W Premium With Battery And Inverter', unit: 'Pcs', selling_price: 1250000, cost_price: 1100000, stock_quantity: 5 };
+      return store.getState().addOrUpdateProduct(product as never).id;
+    });
+    const name = page.getByTestId(`product-name-${id}`);
+    await name.waitFor();
+    const look = await name.evaluate((element, categoryId) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Map<number, DOMRect>();
+      for (const rect of range.getClientRects()) if (rect.width > 0) lines.set(Math.round(rect.top), rect);
+      const category = document.querySelector(`[data-testid="${categoryId}"]`)!.getBoundingClientRect();
+      return {
+        shown: [...lines.values()].filter((line) => line.top < box.bottom - 1).length,
+        // a line the box shows only in part is what runs into the category line
+        partly: [...lines.values()].filter((line) => line.top < box.bottom - 1 && line.bottom > box.bottom + 1).length,
+        roomUnder: category.top - box.bottom,
+      };
+    }, `product-category-${id}`);
+    expect(look).toEqual({ shown: 2, partly: 0, roomUnder: expect.any(Number) });
+    expect(look.roomUnder).toBeGreaterThanOrEqual(0);
+    await expect(unreadableTexts(page.getByTestId('pos-grid'), { mayEllipsize: [`product-name-${id}`] })).resolves.toEqual([]);
     expect(tillErrors(errors)).toEqual([]);
   });
 });

@@ -84,7 +84,7 @@ const CardFace = memo(function CardFace({ product, wholesaleMode, currency, disa
         <CardCount productId={product.id} />
       </View>
       {product.image_uri ? <Image source={{ uri: product.image_uri }} style={styles.photo} resizeMode="cover" /> : null}
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={2} testID={`product-name-${product.id}`}>
         {product.name}
       </Text>
       <Text style={styles.category} numberOfLines={showWholesale ? 2 : 1} testID={`product-category-${product.id}`}>
@@ -127,6 +127,8 @@ const CardFace = memo(function CardFace({ product, wholesaleMode, currency, disa
   );
 });
 
+const NAME_LINE = 18;
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -152,7 +154,8 @@ const styles = StyleSheet.create({
   count: { minWidth: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.accent, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
   countText: { color: COLORS.white, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy },
   photo: { width: '100%', height: 70, borderRadius: 8, marginBottom: 6, backgroundColor: COLORS.surfaceSubtle },
-  name: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text, minHeight: 36 },
+  // the box holds exactly two lines, so a longer name ends in its ellipsis and no third line shows under it
+  name: { fontSize: FONT_SIZES.base, fontWeight: FONT_WEIGHTS.bold, color: COLORS.text, lineHeight: NAME_LINE, minHeight: 2 * NAME_LINE },
   category: { fontSize: FONT_SIZES.xs, color: COLORS.textMuted, marginTop: 2 },
   packButton: {
     flexDirection: 'row',

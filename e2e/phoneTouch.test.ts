@@ -1,26 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openWatchedPage } from '../test-support/browser';
-import { pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserApp, usePhonePage, type HookWindow } from '../test-support/e2eShop';
 
 const running = useBrowserApp();
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-
-afterEach(async () => {
-  expect(pageErrors(errors).filter((e) => !e.includes('status of 401'))).toEqual([]);
-  await context?.close();
-  context = undefined;
-});
+const openPhoneAt = usePhonePage(running);
 
 /** A named shop with one product, on a 390 × 844 phone, open on the home tab. */
 async function openPhone(): Promise<Page> {
-  const watched = await openWatchedPage(running().browser, await running().browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true }));
-  context = watched.context;
-  errors = watched.errors;
-  const { page } = watched;
-  await page.goto(running().app.url);
-  await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized);
+  const page = await openPhoneAt(390);
   await page.evaluate(() => {
     const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
     store.getState().completeOnboarding({ shop_name: 'Mama Rose Duka' });

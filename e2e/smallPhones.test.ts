@@ -1,30 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openWatchedPage } from '../test-support/browser';
-import { pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserApp, usePhonePage, type HookWindow } from '../test-support/e2eShop';
 import { unreadableTexts } from '../test-support/textFit';
 
 const running = useBrowserApp();
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-
-afterEach(async () => {
-  expect(pageErrors(errors).filter((e) => !e.includes('status of 401'))).toEqual([]);
-  await context?.close();
-  context = undefined;
-});
+const openPhone = usePhonePage(running);
 
 /**
  * A busy shop with big figures: an item of UGX 1,250,000, a day of UGX 27,500,000 in sales, a bank of
  * UGX 25,000,000, a cash drawer UGX 25,735,000 below zero, a debtor owing UGX 13,750,000 and an open register.
  */
 async function openBigShop(width: number): Promise<Page> {
-  const watched = await openWatchedPage(running().browser, await running().browser.newContext({ viewport: { width, height: 844 } }));
-  context = watched.context;
-  errors = watched.errors;
-  const { page } = watched;
-  await page.goto(running().app.url);
-  await page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized);
+  const page = await openPhone(width);
   await page.evaluate(() => {
     const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
     const s = () => store.getState();
@@ -61,12 +48,22 @@ async function openBigShop(width: number): Promise<Page> {
   return page;
 }
 
+/**
+ * Names the shop typed that a screen keeps to its lines, and may end in an ellipsis: the shop's name and its
+ * business line in the home header, the receipts' customers, and the sell grid's product names.
+ */
+const TYPED_NAMES = [
+  'dashboard-shop-name',
+  'dashboard-shop-line',
+  ...[1, 2, 3].flatMap((id) => [`dashboard-receipt-${id}-customer`, `product-name-${id}`]),
+];
+
 /** What cannot be read whole under the test id, once the figures have had their frames to fit. */
 async function unreadableIn(page: Page, testId: string): Promise<string[]> {
   const root = page.locator(`[data-testid="${testId}"]:visible`).first();
   await root.waitFor();
   let found: string[] = [];
-  await expect.poll(async () => (found = await unreadableTexts(root)).length, { timeout: 3000 }).toBe(0).catch(() => undefined);
+  await expect.poll(async () => (found = await unreadableTexts(root, { mayEllipsize: TYPED_NAMES })).length, { timeout: 3000 }).toBe(0).catch(() => undefined);
   return found;
 }
 

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { SQLiteConnection } from '../database/engine';
 import type { useAppStore } from '../state/store';
-import { launchBrowser } from './browser';
+import { launchBrowser, openWatchedPage } from './browser';
 import { startFakeCloud, type FakeCloud } from './fakeCloud';
 import { startWebApp, type RunningWebApp } from './webApp';
 
@@ -74,4 +74,30 @@ export function useBrowserApp(): () => BrowserApp {
     await running?.cloud.close();
   });
   return () => running!;
+}
+
+/**
+ * For the calling test file: a phone-sized page of the app (a touch screen `width` × 844), on the start of its shop,
+ * closed after each test, which also checks that the page logged no error of its own. The signed-out shop's
+ * refused cloud calls do not count.
+ */
+export function usePhonePage(running: () => BrowserApp): (width: number) => Promise<Page> {
+  let context: BrowserContext | undefined;
+  let errors: string[] = [];
+  afterEach(async () => {
+    const seen = errors;
+    await context?.close();
+    context = undefined;
+    errors = [];
+    if (pageErrors(seen).some((e) => !e.includes('status of 401'))) throw new Error(`The page logged errors: ${pageErrors(seen).join('; ')}`);
+  });
+  return async (width) => {
+    const { browser, app } = running();
+    const watched = await openWatchedPage(browser, await browser.newContext({ viewport: { width, height: 844 }, hasTouch: true }));
+    context = watched.context;
+    errors = watched.errors;
+    await watched.page.goto(app.url);
+    await watched.page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized);
+    return watched.page;
+  };
 }

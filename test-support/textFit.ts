@@ -85,8 +85,22 @@ export async function unreadableTexts(root: Locator, options: ReadabilityOptions
       }
     }
 
+    /** The part of a text a box that clips it lets show: a list scrolls some of its texts under a pinned footer. */
+    const shownPart = (el: Element) => {
+      let { left, top, right, bottom } = textRect(el);
+      for (let box = el.parentElement; box && box !== rootElement.parentElement; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        if (boxStyle.overflowX === 'visible' && boxStyle.overflowY === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
     // texts drawn over one another (a text and the texts nested in it excepted)
-    const rects = texts.map((el) => ({ el, rect: textRect(el) }));
+    const rects = texts.map((el) => ({ el, rect: shownPart(el) }));
     for (let i = 0; i < rects.length; i += 1) {
       for (let j = i + 1; j < rects.length; j += 1) {
         const a = rects[i];

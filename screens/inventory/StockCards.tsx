@@ -64,6 +64,8 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
   );
 });
 
+const PRICE_CELL_WIDTH = 120;
+
 /** One cell of the price grid: its label may take two lines, and the figure under it stands level with its neighbours'. */
 function Price({ label, value, color, testID }: { label: string; value: string; color?: string; testID?: string }) {
   return (
@@ -115,8 +117,9 @@ const styles = StyleSheet.create({
   meta: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
   badge: { alignSelf: 'flex-start', marginTop: SPACING.xs, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.sm, paddingVertical: SPACING.hair, borderRadius: RADII.xs, overflow: 'hidden' },
   pill: { flexShrink: 0, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADII.chip, overflow: 'hidden' },
-  prices: { flexDirection: 'row', gap: SPACING.md, backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.md, padding: SPACING.md },
-  price: { flex: 1, minWidth: 0, justifyContent: 'space-between', gap: SPACING.hair },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md, backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.md, padding: SPACING.md },
+  // four cells side by side where a seven-digit price reads at its size; two by two on a phone
+  price: { flexGrow: 1, flexBasis: PRICE_CELL_WIDTH, minWidth: 0, justifyContent: 'space-between', gap: SPACING.hair },
   priceLabel: { fontSize: FONT_SIZES.xxs, color: COLORS.textMuted, fontWeight: FONT_WEIGHTS.bold },
   priceValue: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },

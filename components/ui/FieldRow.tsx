@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { TextField, type TextFieldProps } from '../../components/ui';
-import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
+import { StyleSheet, View } from 'react-native';
+import { SPACING } from '../../theme';
+import { FieldLabel, TextField, type TextFieldProps } from './TextField';
 
 export type RowField = Omit<TextFieldProps, 'label' | 'style'> & { label: string; testID: string };
 
@@ -13,9 +13,7 @@ export function FieldRow({ fields }: { fields: readonly RowField[] }) {
     <View style={styles.block}>
       <View style={[styles.row, styles.labels]}>
         {fields.map((field) => (
-          <Text key={field.testID} style={styles.label} testID={`${field.testID}-label`}>
-            {field.label}
-          </Text>
+          <FieldLabel key={field.testID} label={field.label} style={styles.label} testID={`${field.testID}-label`} />
         ))}
       </View>
       <View style={styles.row}>
@@ -32,7 +30,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: SPACING.base },
   // a one-line label sits on its box, as a field's own label does
   labels: { alignItems: 'flex-end' },
-  // the look of the kit field's own label
-  label: { flex: 1, minWidth: 0, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.bold, color: COLORS.textSecondary },
+  label: { flex: 1, minWidth: 0 },
   cell: { flex: 1, minWidth: 0 },
 });

@@ -81,12 +81,7 @@ export function TextField({
 }: TextFieldProps) {
   return (
     <View style={style}>
-      {label ? (
-        <Text style={styles.label}>
-          {label}
-          {required ? <Text style={styles.required}> *</Text> : null}
-        </Text>
-      ) : null}
+      {label ? <FieldLabel label={label} required={required} /> : null}
       <View style={[styles.field, !!error && styles.fieldError, !editable && styles.readOnly, fieldStyle]}>
         {icon ? <Ionicons name={icon} size={18} color={COLORS.textMuted} /> : null}
         <TextInput
@@ -116,6 +111,16 @@ export function TextField({
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
+  );
+}
+
+/** The line above a field; a row of fields draws its labels in a band of their own (FieldRow). */
+export function FieldLabel({ label, required, style, testID }: { label: string; required?: boolean; style?: StyleProp<TextStyle>; testID?: string }) {
+  return (
+    <Text style={[styles.label, style]} testID={testID}>
+      {label}
+      {required ? <Text style={styles.required}> *</Text> : null}
+    </Text>
   );
 }
 

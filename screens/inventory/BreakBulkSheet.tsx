@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, Sheet } from '../../components/ui';
+import { Button, Chip, FieldRow, Sheet } from '../../components/ui';
 import type { Product } from '../../database/types';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 import { plainDecimal } from '../../rules/numbers';
 import { breakBulkOpening, bulkStockLineOf, planBreakBulk, previewFigure, singlePieceProductOf, unpackDoneAlert } from './breakBulk';
-import { FieldRow } from './FieldRow';
 import { cleanFigure } from './fieldNumbers';
 import { showFailure } from './showFailure';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
-import { Button, Chip, SectionHeading, Sheet, TextField } from '../../components/ui';
+import { Button, Chip, FieldRow, SectionHeading, Sheet, TextField, type RowField } from '../../components/ui';
 import { showAlert } from '../../platform/alerts';
 import { keepPickedImage } from '../../platform/files';
 import { pickImage } from '../../platform/imagePicker';
@@ -18,7 +18,6 @@ import {
   unitChoicesOf,
   type ProductFormFields,
 } from './productForm';
-import { FieldRow, type RowField } from './FieldRow';
 import { showFailure } from './showFailure';
 
 export interface ProductFormSheetProps {

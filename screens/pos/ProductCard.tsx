@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../database';
-import { cardPriceOf, formatProductStock, resolveProductPricing } from '../../rules';
+import { cardPriceOf, formatProductStock, resolveProductPricing, unbrokenText } from '../../rules';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SHADOWS, formatUGX } from '../../theme';
 import { cartCountOf, quantityInStepper, sellsInFractions } from './sellFigures';
@@ -16,11 +16,6 @@ export const FRACTIONS: readonly { sign: string; value: number }[] = [
 // The card's icons never change with its product: made once, so a card given a new product skips them.
 const PACK_ICON = <Ionicons name="cube-outline" size={13} color={COLORS.primary} />;
 const ADD_ICON = <Ionicons name="add-circle" size={26} color={COLORS.accent} />;
-
-/** Joins a text's words with no-break spaces, so a narrow card wraps the pack button between its name and its price only. */
-function unbroken(text: string): string {
-  return text.replace(/ /g, '\u00A0');
-}
 
 interface ProductCardProps {
   product: Product;
@@ -94,7 +89,8 @@ const CardFace = memo(function CardFace({ product, wholesaleMode, currency, disa
         <Pressable style={styles.packButton} onPress={() => onAddPack(product)} disabled={disabled} accessibilityRole="button" testID={`product-pack-${product.id}`}>
           {PACK_ICON}
           <Text style={styles.packText} numberOfLines={2}>
-            {`${unbroken(`+ ${pricing.packName} (${pricing.packSize}):`)} ${unbroken(formatUGX(pricing.bulkPackPrice, currency))}`}
+            {/* a narrow card wraps the pack button between its name and its price only */}
+            {`${unbrokenText(`+ ${pricing.packName} (${pricing.packSize}):`)} ${unbrokenText(formatUGX(pricing.bulkPackPrice, currency))}`}
           </Text>
         </Pressable>
       ) : null}

@@ -14,6 +14,8 @@ export const LOW_TIER_INDEX = 264;
 /** The index the CPU is slowed down to: `npm run bench -- --till --index N` picks another. */
 export const TARGET_INDEX = Number(process.env.BENCH_TARGET_INDEX) || LOW_TIER_INDEX;
 const VIEWPORT = { width: 390, height: 844 };
+// how near the target the slowed index must come
+const CALIBRATION_TOLERANCE = 0.05;
 
 /**
  * Lighthouse's BenchmarkIndex, as Chrome DevTools' CPU calibration runs it: string building (with garbage to
@@ -65,17 +67,24 @@ export interface Calibration {
 }
 
 /**
- * Slows the page's CPU to the target index. These machines differ twofold from one session to the next, so the
- * slowdown is worked out from the machine's own index each run rather than fixed.
+ * Slows the page's CPU to the target index, on a blank page. These machines differ twofold from one session to
+ * the next, so the slowdown is found from the machine's own index each run rather than fixed; and the index does
+ * not fall in step with the slowdown, so it is narrowed down by measuring, as DevTools' calibration does.
  */
 async function calibrate(page: Page): Promise<Calibration> {
+  await page.goto('about:blank');
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const machineIndex = await indexOf(page);
-  const slowdown = Math.max(1, Math.round((machineIndex / TARGET_INDEX) * 10) / 10);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const slowedIndex = await indexOf(page);
-  return { machineIndex, slowdown, slowedIndex };
+  let slowdown = Math.max(1, machineIndex / TARGET_INDEX);
+  let slowedIndex = machineIndex;
+  for (let turn = 0; turn < 5; turn += 1) {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    slowedIndex = await indexOf(page);
+    if (Math.abs(slowedIndex / TARGET_INDEX - 1) <= CALIBRATION_TOLERANCE || slowdown === 1) break;
+    slowdown = Math.max(1, slowdown * (slowedIndex / TARGET_INDEX));
+  }
+  return { machineIndex, slowdown: Math.round(slowdown * 10) / 10, slowedIndex };
 }
 
 export interface StepFigures {
@@ -468,8 +477,8 @@ export async function measureTill(label: string, file: string, products: number,
       const page = await context.newPage();
       page.setDefaultTimeout(120_000);
       await seedShopFile(page, url, served);
-      await page.addInitScript(WATCH);
       const calibration = await calibrate(page);
+      await page.addInitScript(WATCH);
       const start = await measureStart(page, url);
       await settle(page);
       const idleFrameMs = await idleFrame(page);

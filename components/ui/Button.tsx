@@ -55,8 +55,19 @@ export function Button({ label, onPress, variant = 'primary', color, inkColor, b
   const iconSize = small ? 15 : 18;
   const spinner = <ActivityIndicator size="small" color={ink} testID={testID ? `${testID}-spinner` : undefined} />;
   const caption = busy && busyLabel !== undefined ? busyLabel : label;
-  // busy without a caption of its own: the spinner stands over the hidden caption, so the button keeps its size
+  // busy without a caption of its own: the spinner stands over the caption, hidden in place, so the button keeps its size
   const spinnerOnly = !!busy && busyLabel === undefined;
+  const face = (
+    <>
+      {busy && !spinnerOnly ? spinner : icon && !iconAfter ? <Ionicons name={icon} size={iconSize} color={ink} /> : null}
+      {caption ? (
+        <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
+          {caption}
+        </Text>
+      ) : null}
+      {icon && iconAfter && !busy ? <Ionicons name={icon} size={iconSize} color={ink} /> : null}
+    </>
+  );
   return (
     <Pressable
       style={[styles.button, small && styles.small, !label && styles.iconOnly, { backgroundColor: color ?? FILL[variant] }, fill && styles.fill, busy ? styles.busy : disabled && styles.inert, style]}
@@ -68,16 +79,16 @@ export function Button({ label, onPress, variant = 'primary', color, inkColor, b
       aria-busy={!!busy}
       testID={testID}
     >
-      <View style={[styles.face, spinnerOnly && styles.hidden]} aria-hidden={spinnerOnly}>
-        {busy && !spinnerOnly ? spinner : icon && !iconAfter ? <Ionicons name={icon} size={iconSize} color={ink} /> : null}
-        {caption ? (
-          <Text style={[styles.label, small && styles.smallLabel, { color: ink }]} numberOfLines={2}>
-            {caption}
-          </Text>
-        ) : null}
-        {icon && iconAfter && !busy ? <Ionicons name={icon} size={iconSize} color={ink} /> : null}
-      </View>
-      {spinnerOnly ? <View style={styles.over}>{spinner}</View> : null}
+      {spinnerOnly ? (
+        <>
+          <View style={[styles.face, styles.hidden]} aria-hidden>
+            {face}
+          </View>
+          <View style={styles.over}>{spinner}</View>
+        </>
+      ) : (
+        face
+      )}
     </Pressable>
   );
 }

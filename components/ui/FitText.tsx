@@ -64,19 +64,17 @@ export function FitText({ children, style, minFontSize = FONT_SIZES.tiny, slotSt
   const justifyContent = JUSTIFY[flat.textAlign ?? 'left'];
 
   return (
-    <View style={[styles.slot, slotStyle]} onLayout={handleSlot}>
-      <View style={[styles.line, { justifyContent }]}>
-        <Text style={[style, fitted, styles.natural]} numberOfLines={1} onLayout={handleText} testID={testID}>
-          {children}
-        </Text>
-      </View>
+    <View style={[styles.slot, { justifyContent }, slotStyle]} onLayout={handleSlot}>
+      <Text style={[style, fitted, styles.natural]} numberOfLines={1} onLayout={handleText} testID={testID}>
+        {children}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { alignSelf: 'stretch', justifyContent: 'center', minWidth: 0, overflow: 'hidden' },
-  line: { flexDirection: 'row' },
+  // a row, so the text keeps its own width inside the slot, which clips it
+  slot: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', minWidth: 0, overflow: 'hidden' },
   // one line at its own width (the browser's one-line text would otherwise stop at its box and be cut)
   natural: { flexShrink: 0, maxWidth: 100000 },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { afterNextPaint } from '../../platform/frames';
 
 // Longer than a closing sheet's slide or fade, within which the second tap of a quick double tap lands.
 const SHIELD_MS = 400;
@@ -41,15 +42,20 @@ export function noteOverlayTouch(event: GestureResponderEvent): boolean {
  */
 export function raiseTapShield(): void {
   if (!lastTouch || Date.now() - lastTouch.at > TOUCH_TO_CLOSE_MS) return;
-  shield = { x: lastTouch.x, y: lastTouch.y };
+  const spot = { x: lastTouch.x, y: lastTouch.y };
   lastTouch = null;
   if (timer) clearTimeout(timer);
+  // drawn once the frame of the close has painted, so what the close shows (a receipt) waits for nothing
+  afterNextPaint(() => {
+    if (timer === null) return;
+    shield = spot;
+    notify();
+  });
   timer = setTimeout(() => {
     shield = null;
     timer = null;
     notify();
   }, SHIELD_MS);
-  notify();
 }
 
 /** Raises the tap shield when an overlay that was showing closes, or goes away while it shows. */

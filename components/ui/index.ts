@@ -25,6 +25,8 @@ export type { SectionHeadingProps } from './SectionHeading';
 export type { IconName } from './icons';
 export { Card } from './Card';
 export { FitText } from './FitText';
+export { FigureLine } from './FigureLine';
+export type { FigureLineProps } from './FigureLine';
 export type { FitTextProps } from './FitText';
 export type { CardProps } from './Card';
 export { TapShield } from './TapShield';

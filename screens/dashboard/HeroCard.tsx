@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../components/PaymentMark';
-import { Button, FitText } from '../../components/ui';
+import { Button, FigureLine, FitText } from '../../components/ui';
 import type { BusinessProfile, DashboardSummary } from '../../database';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatCompact, formatUGX } from '../../theme';
 import { todayOrdersLineOf } from './dashboardFigures';
@@ -64,22 +64,27 @@ export function HeroCard({ profile, dashboard, currency, onOpenTill }: HeroCardP
 
       <View style={styles.channels}>
         {channels.map((c) => (
-          <View key={c.key} style={styles.channel} testID={`dashboard-channel-${c.key}`}>
-            {/* the marks stand under the label, so the label and an eight-digit amount share the row */}
-            <View style={styles.channelName}>
-              <Text style={styles.channelLabel}>{c.label}</Text>
-              {c.marks ? (
-                <View style={styles.marks}>
-                  <PaymentMark mark="MTN" />
-                  <PaymentMark mark="AIRTEL" />
-                  <PaymentMark mark="VISA" />
-                </View>
-              ) : null}
-            </View>
-            <FitText style={styles.channelValue} slotStyle={styles.channelSlot} testID={`dashboard-channel-${c.key}-value`}>
-              {formatUGX(c.value, currency)}
-            </FitText>
-          </View>
+          <FigureLine
+            key={c.key}
+            label={
+              // the marks stand under the label, so the label and an eight-digit amount share the row
+              <View style={styles.channelName}>
+                <Text style={styles.channelLabel}>{c.label}</Text>
+                {c.marks ? (
+                  <View style={styles.marks}>
+                    <PaymentMark mark="MTN" />
+                    <PaymentMark mark="AIRTEL" />
+                    <PaymentMark mark="VISA" />
+                  </View>
+                ) : null}
+              </View>
+            }
+            value={formatUGX(c.value, currency)}
+            valueStyle={styles.channelValue}
+            style={styles.channel}
+            testID={`dashboard-channel-${c.key}`}
+            valueTestID={`dashboard-channel-${c.key}-value`}
+          />
         ))}
       </View>
     </View>
@@ -105,10 +110,9 @@ const styles = StyleSheet.create({
   compactLabel: { color: COLORS.onPrimaryMuted, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.bold },
   compactValue: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.black },
   channels: { gap: SPACING.sm },
-  channel: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingVertical: SPACING.xs, borderBottomWidth: 1, borderBottomColor: COLORS.onPrimaryFaint },
-  channelName: { flexShrink: 1, gap: SPACING.xs },
+  channel: { gap: SPACING.md, paddingVertical: SPACING.xs, borderBottomWidth: 1, borderBottomColor: COLORS.onPrimaryFaint },
+  channelName: { gap: SPACING.xs },
   channelLabel: { color: COLORS.white, fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.semibold },
   marks: { flexDirection: 'row', gap: SPACING.xs },
-  channelSlot: { flex: 1 },
-  channelValue: { textAlign: 'right', color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
+  channelValue: { color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
 });

@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Chip } from '../../../components/ui';
+import { Button, Chip, FigureLine } from '../../../components/ui';
 import type { PeriodReport } from '../../../database';
 import { exportPeriodReportPDF } from '../../../documents';
 import { useAppStore } from '../../../state/store';
 import { plainDecimal } from '../../../rules';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
-import { FigureLine } from '../FigureLine';
 import { createHubSlice } from '../hubState';
 import { periodRangeOf, REPORT_PERIODS, type ReportPeriod } from '../reports/reportPeriods';
 import type { SectionScreenProps } from './types';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, FitText, ListRow, SectionHeading, TextField } from '../../../components/ui';
+import { Button, Chip, FigureLine, FitText, ListRow, SectionHeading, TextField } from '../../../components/ui';
 import type { DailyShift, ShiftCashMovementType } from '../../../database';
 import { printZReportPDF } from '../../../documents';
 import { showAlert } from '../../../platform/alerts';
@@ -17,7 +17,6 @@ import {
   registerCountOf,
 } from '../../dashboard/cashDrawer';
 import { currencyOf } from '../../../rules';
-import { FigureLine } from '../FigureLine';
 import { useHeldState } from '../hubState';
 import type { SectionScreenProps } from './types';
 

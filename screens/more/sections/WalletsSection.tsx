@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
-import { Button, FitText, ListRow, StatCard } from '../../../components/ui';
+import { Button, FigureLine, FitText, ListRow, StatCard } from '../../../components/ui';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
-import { FigureLine } from '../FigureLine';
 import { WalletSheet } from '../wallets/WalletSheet';
 import { handleSyncWalletBalance, openWalletSheet, walletSheet } from '../wallets/walletSheet';
 import { momoWalletFigureOf, movementTitleOf, movementToneOf } from '../wallets/walletRules';

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
-import { Button, Chip, FitText, Sheet, TextField } from '../../../components/ui';
+import { Button, Chip, FigureLine, FitText, Sheet, TextField } from '../../../components/ui';
 import { useAppStore } from '../../../state/store';
-import { FigureLine } from '../FigureLine';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatCompact, formatUGX } from '../../../theme';
 import {
   changeWalletAmount,

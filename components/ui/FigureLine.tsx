@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { FitText } from '../../components/ui';
+import { FitText } from './FitText';
 import { SPACING } from '../../theme';
 
-interface FigureLineProps {
+export interface FigureLineProps {
   /** What the figure is: a text, or a block of its own (e.g. a name over a detail line). */
   label: ReactNode;
   /** The figure as shown, already formatted (e.g. formatUGX). */

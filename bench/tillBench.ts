@@ -51,7 +51,7 @@ function benchmarkIndex(durationMs: number): number {
 }
 
 /** The page's BenchmarkIndex: the median of three runs, after one to warm the engine up. */
-async function indexOf(page: Page): Promise<number> {
+async function benchmarkIndexOf(page: Page): Promise<number> {
   const runs: number[] = [];
   for (let i = 0; i < 4; i += 1) runs.push(await page.evaluate(benchmarkIndex, 500));
   return median(runs.slice(1));
@@ -75,12 +75,12 @@ async function calibrate(page: Page): Promise<Calibration> {
   await page.goto('about:blank');
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const machineIndex = await indexOf(page);
+  const machineIndex = await benchmarkIndexOf(page);
   let slowdown = Math.max(1, machineIndex / TARGET_INDEX);
   let slowedIndex = machineIndex;
   for (let turn = 0; turn < 5; turn += 1) {
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    slowedIndex = await indexOf(page);
+    slowedIndex = await benchmarkIndexOf(page);
     if (Math.abs(slowedIndex / TARGET_INDEX - 1) <= CALIBRATION_TOLERANCE || slowdown === 1) break;
     slowdown = Math.max(1, slowdown * (slowedIndex / TARGET_INDEX));
   }

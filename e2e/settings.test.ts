@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '../database/types';
 import { openWatchedPage } from '../test-support/browser';
 import { answerAlert, openNamedShop, pageErrors, useBrowserApp, type HookWindow } from '../test-support/e2eShop';
+import { linesOf } from '../test-support/textFit';
 
 const running = useBrowserApp();
 
@@ -66,25 +67,6 @@ async function signInToCloud(page: Page, email = 'rose@duka.ug', business: { id:
     { t: token, a: { id: account.id, email: account.email, name: account.name, phone: account.phone, business: account.business } },
   );
   return account;
-}
-
-/** How many lines the first match of `part` in the text under `root` spreads over. */
-function linesOf(root: Locator, part: RegExp): Promise<number> {
-  return root.evaluate(
-    (element, { source, flags }) => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const found = new RegExp(source, flags).exec(node.textContent ?? '');
-        if (!found) continue;
-        const range = document.createRange();
-        range.setStart(node, found.index);
-        range.setEnd(node, found.index + found[0].length);
-        return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
-      }
-      return 0;
-    },
-    { source: part.source, flags: part.flags },
-  );
 }
 
 /** Answers the next file chooser the page opens with one file. */

@@ -114,3 +114,22 @@ export async function unreadableTexts(root: Locator, options: ReadabilityOptions
     return [...new Set(found)];
   }, options.mayEllipsize ?? []);
 }
+
+/** How many lines the first match of `part` in the text under `root` spreads over. */
+export function linesOf(root: Locator, part: RegExp): Promise<number> {
+  return root.evaluate(
+    (element, { source, flags }) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const found = new RegExp(source, flags).exec(node.textContent ?? '');
+        if (!found) continue;
+        const range = document.createRange();
+        range.setStart(node, found.index);
+        range.setEnd(node, found.index + found[0].length);
+        return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      }
+      return 0;
+    },
+    { source: part.source, flags: part.flags },
+  );
+}

@@ -438,10 +438,11 @@ describe('the sticker sheet', () => {
     await page.getByTestId(`stock-labels-${flour.id}`).click();
     await page.getByTestId('sticker-mode-bulk').click();
     await expect(page.getByTestId('sticker-unit').inputValue()).resolves.toBe('Bag (25 Kg)');
-    await page.getByTestId('sticker-price').fill('0');
+    await page.getByTestId('sticker-price').fill('-5');
     await page.getByTestId('sticker-print').click();
     await alertSays(page, 'Invalid Sticker Price');
-    await page.getByTestId('sticker-price').fill('');
+    // 0 prints the bag's own price
+    await page.getByTestId('sticker-price').fill('0');
     await page.getByTestId('sticker-unit').fill('');
     await page.getByTestId('sticker-copies').fill('100');
     const bulk = await printedStickers(page, await printFromSheet(page));

@@ -56,7 +56,16 @@ describe('the sticker sheet', () => {
   });
 
   it.each([
-    ['a price of 0', { price: '0' }, 'Invalid Sticker Price'],
+    ['a retail product', soap, 'RETAIL', 2500],
+    ['a bag in bulk', FLOUR_BAG, 'BULK', 75000],
+    ['a kilogram out of the bag', FLOUR_BAG, 'RETAIL', 3000],
+  ] as const)('a price of 0 prints the price of %s, as a blank one does', (_case, product, mode, price) => {
+    for (const typed of ['0', ' 0 ', '0.0', '']) {
+      expect(buildStickerPrint(product, mode, { ...stickerOpening(product), price: typed })).toMatchObject({ ok: true, overrides: { price } });
+    }
+  });
+
+  it.each([
     ['a negative price', { price: '-5' }, 'Invalid Sticker Price'],
     ['a price with commas', { price: '2,500' }, 'Invalid Sticker Price'],
     ['copies that are no number', { copies: 'ten' }, 'Invalid Number of Stickers'],

@@ -104,10 +104,11 @@ export function buildStickerPrint(product: Product, mode: StickerMode, fields: S
   }
   const modeValues = stickerModeValues(product, mode);
   const priceTyped = readFieldNumber(fields.price);
-  const price = priceTyped === null ? Number(modeValues.price) : priceTyped;
-  if (Number.isNaN(price) || price <= 0) {
-    return { ok: false, title: 'Invalid Sticker Price', message: 'Enter a selling price above 0 for the stickers.' };
+  if (priceTyped !== null && (Number.isNaN(priceTyped) || priceTyped < 0)) {
+    return { ok: false, title: 'Invalid Sticker Price', message: "Enter a selling price without commas, or 0 for the product's own price." };
   }
+  // a blank or 0 price prints what the chosen unit sells for
+  const price = priceTyped === null || priceTyped === 0 ? Number(modeValues.price) : priceTyped;
   let title = product.name;
   if (mode === 'BULK') {
     const suffix = ` (${resolveProductPricing(product).packName})`;

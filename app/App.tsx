@@ -31,6 +31,7 @@ function messageOf(error: unknown): string {
 
 // The first-show work runs once per process, also if the root is mounted again.
 let startedOnce = false;
+let pushStarted = false;
 
 const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
@@ -61,6 +62,12 @@ export default function App() {
       setStartupError(null);
     } catch (error) {
       setStartupError({ message: messageOf(error), canRetry: true });
+      return;
+    }
+    // the push set-up registers this device with the cloud, so it waits for the stored sign-in
+    if (!pushStarted) {
+      pushStarted = true;
+      initializePushNotifications().catch(() => {});
     }
   };
 
@@ -71,7 +78,6 @@ export default function App() {
       // the shop opens behind the first show, after an await; a failure turns into the problem face
       // eslint-disable-next-line react-hooks/set-state-in-effect
       void startShop();
-      initializePushNotifications().catch(() => {});
     }
     const timer = setTimeout(() => setSplashRunning(false), SPLASH_MS);
     const unsubscribe = subscribeNetworkStatus((connected) => useAppStore.getState().setOnlineStatus(connected === true));

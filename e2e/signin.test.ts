@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '../database/types';
 import { openWatchedPage } from '../test-support/browser';
@@ -75,6 +75,58 @@ describe('signing in to the cloud account', () => {
     await page.getByTestId('cloud-auth-step-auth').waitFor();
     await expect(field(page, 'identifier').inputValue()).resolves.toBe('owner@shop.ug');
     await expect(field(page, 'password').inputValue()).resolves.toBe('');
+    expect(pageErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('comes back signed in after a restart: every cloud request carries the stored token, and the wallet balance syncs', async () => {
+    const { cloud } = running();
+    const account = cloud.addAccount({ email: 'restart@shop.ug', name: 'Rose', business: { id: 7, name: 'Mama Rose Duka' } });
+    cloud.setWalletBalance(42000);
+    const token = cloud.signIn(account.email);
+    const { page, context, errors } = await freshPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    // cloud requests the page has sent and not yet seen answered
+    const cloudOrigins = [new URL(cloud.defaultUrl).origin, new URL(cloud.fallbackUrl).origin];
+    const toCloud = (url: string) => cloudOrigins.some((origin) => url.startsWith(origin));
+    let pending = 0;
+    const count = (step: number) => (request: Request) => {
+      if (toCloud(request.url())) pending += step;
+    };
+    page.on('request', count(1));
+    page.on('requestfinished', count(-1));
+    page.on('requestfailed', count(-1));
+    const initialized = () => page.waitForFunction(() => (window as unknown as HookWindow).__KIROMART_TEST__?.store.getState().initialized);
+
+    await openNamedShop(page);
+    await initialized();
+    await expect.poll(() => pending).toBe(0);
+    await page.evaluate(
+      async ({ token: t, account: a }) => {
+        const { store, whenShopSaved } = (window as unknown as HookWindow).__KIROMART_TEST__;
+        store.getState().setCloudSession({ token: t, user: { id: a.id, email: a.email, name: a.name }, business: a.business, apiUrl: '' });
+        await whenShopSaved();
+      },
+      { token, account: { id: account.id, email: account.email, name: account.name, business: account.business } },
+    );
+    await expect.poll(() => pending).toBe(0);
+    cloud.clearRequests();
+    warnings.length = 0;
+
+    await page.reload();
+    await initialized();
+    const walletBalance = () => page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().cloudBusiness?.wallet_balance);
+    await expect.poll(walletBalance).toBe(42000);
+    await expect.poll(() => pending).toBe(0);
+    const balanceChecks = cloud.requestsTo('GET /pos/momo/balance');
+    expect(balanceChecks.length).toBeGreaterThan(0);
+    expect(balanceChecks.map((r) => r.query.business_id)).toEqual(balanceChecks.map(() => '7'));
+    const withoutToken = cloud.requests().filter((r) => r.headers.authorization !== `Bearer ${token}`);
+    expect(withoutToken.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    expect(warnings.filter((w) => w.includes('syncCloudWalletBalance'))).toEqual([]);
     expect(pageErrors(errors)).toEqual([]);
     await context.close();
   });

@@ -28,7 +28,8 @@ export function createCloudActions(set: SetState, get: GetState): CloudActions {
   return {
     setOnlineStatus(online) {
       set({ isOnline: online });
-      if (!online) return;
+      // before the stored sign-in is loaded a sync would go out without its token; initializeApp starts both once it is
+      if (!online || !get().initialized) return;
       get().syncBroadcastNotifications().catch(() => {});
       get().syncCloudWalletBalance().catch(() => {});
     },

@@ -2,6 +2,7 @@ import { insertStockMovement } from './catalog';
 import { db } from './connection';
 import { shiftLocalDay } from '../rules/days';
 import { knownPaymentMethod, MOBILE_MONEY_WALLET_METHODS } from '../rules/payments';
+import { resolveProductPricing } from '../rules/pricing';
 import { generateUUID, nowISO, todayDatePrefix } from './time';
 import type {
   Expense,
@@ -214,7 +215,7 @@ export function recordSupplierPurchase(request: SupplierPurchaseRequest): Suppli
     );
 
     // A receipt counts big units (cartons, bags) while stock counts what is inside them.
-    const baseUnits = quantity * Math.max(1, numberOr(product.pack_size, 1));
+    const baseUnits = quantity * resolveProductPricing(product).subUnitsPerBig;
     const previousStock = numberOr(product.stock_quantity, 0);
     const newStock = previousStock + baseUnits;
     db.run(

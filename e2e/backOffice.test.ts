@@ -132,7 +132,7 @@ describe('suppliers and goods received', () => {
     await page.getByTestId('grn-quantity').fill('2');
     await page.getByTestId('grn-amount-paid').fill('');
     await page.getByTestId('grn-save').click();
-    await alertSays(page, 'Stock Received (GRN)');
+    await expect(alertSays(page, 'Stock Received (GRN)')).resolves.toBe('Added +48 units to stock and updated supplier ledger.');
     const [soda] = await query<Product>(page, "SELECT * FROM products WHERE name = 'Soda'");
     expect(soda).toMatchObject({ stock_quantity: 48, cost_price: 18000 });
     await expect(page.getByTestId('supplier-1-balance').innerText()).resolves.toBe('You Owe Supplier: UGX 36,000');

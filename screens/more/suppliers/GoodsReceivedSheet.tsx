@@ -31,7 +31,7 @@ export function GoodsReceivedSheet() {
       showAlert('Could Not Record Stock', error instanceof Error ? error.message : String(error));
       return;
     }
-    const done = goodsReceivedAlertOf(check.quantity);
+    const done = goodsReceivedAlertOf(check.stockAdded);
     showAlert(done.title, done.message);
     handleClose();
   };

@@ -63,7 +63,7 @@ describe('goods received', () => {
   it('builds a credit receipt; an empty or unreadable amount paid is all on credit', () => {
     expect(goodsReceivedCheckOf(supplier, { productId: 1, quantity: '10', unitCost: '3800', amountPaid: 'x' }, [sugar])).toEqual({
       ok: true,
-      quantity: 10,
+      stockAdded: 10,
       request: { supplier_id: 4, product_id: 1, quantity: 10, unit_cost: 3800, amount_paid: 0, payment_method: 'CREDIT', note: 'Stock purchase from Kikuubo Wholesalers' },
     });
     expect(goodsReceivedAlertOf(2.5).message).toBe('Added +2.5 units to stock and updated supplier ledger.');
@@ -112,6 +112,7 @@ describe('a goods receipt through the store', () => {
     const crate = store.addOrUpdateProduct({ name: 'Soda', unit: 'Crate', pack_size: 24, sub_unit_name: 'Bottle', cost_price: 18000, selling_price: 24000, stock_quantity: 0 });
     const check = goodsReceivedCheckOf(useAppStore.getState().suppliers[0], { productId: crate.id, quantity: '2', unitCost: '19000', amountPaid: '' }, useAppStore.getState().products);
     if (!check.ok) throw new Error(check.title);
+    expect(check.stockAdded).toBe(48);
     store.addSupplierPurchase(check.request);
     expect(useAppStore.getState().products[0]).toMatchObject({ stock_quantity: 48, cost_price: 19000 });
     expect(useAppStore.getState().suppliers[0].balance_owed).toBe(38000);

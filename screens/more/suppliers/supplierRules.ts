@@ -59,7 +59,7 @@ export function bigUnitNoteOf(product: Product | undefined): string | null {
 }
 
 export type GoodsReceivedCheck =
-  | { ok: true; request: SupplierPurchaseRequest; quantity: number }
+  | { ok: true; request: SupplierPurchaseRequest; stockAdded: number }
   | { ok: false; title: string; message: string };
 
 export function goodsReceivedCheckOf(supplier: Supplier | null, texts: GoodsReceivedTexts, products: readonly Product[]): GoodsReceivedCheck {
@@ -70,7 +70,8 @@ export function goodsReceivedCheckOf(supplier: Supplier | null, texts: GoodsRece
   if (!(quantity > 0) || !(unitCost > 0)) return { ok: false, title: 'Invalid Quantity/Cost', message: 'Enter a valid quantity and unit cost.' };
   return {
     ok: true,
-    quantity,
+    // the receipt counts big units; stock counts what is inside them
+    stockAdded: quantity * resolveProductPricing(product).subUnitsPerBig,
     request: {
       supplier_id: supplier.id,
       product_id: product.id,
@@ -83,8 +84,9 @@ export function goodsReceivedCheckOf(supplier: Supplier | null, texts: GoodsRece
   };
 }
 
-export function goodsReceivedAlertOf(quantity: number): { title: string; message: string } {
-  return { title: 'Stock Received (GRN)', message: `Added +${plainDecimal(quantity)} units to stock and updated supplier ledger.` };
+/** The alert after a receipt, with the stock it added (in the units stock is counted in). */
+export function goodsReceivedAlertOf(stockAdded: number): { title: string; message: string } {
+  return { title: 'Stock Received (GRN)', message: `Added +${plainDecimal(stockAdded)} units to stock and updated supplier ledger.` };
 }
 
 /** The payment dialog's first amount: what the shop owes. */

@@ -48,10 +48,13 @@ export default function App() {
   const [splashRunning, setSplashRunning] = useState(true);
   const [startupError, setStartupError] = useState<StartupProblem | null>(null);
 
-  /** The splash paints first; the shop file is then read (the browser's storage) and opened behind it. */
+  /**
+   * The splash paints first; the shop file is then read (the browser's storage) and opened behind it. While another
+   * tab holds the shop, its notice shows until that tab lets go, and the shop then opens here.
+   */
   const startShop = async (): Promise<void> => {
     try {
-      await prepareDatabaseStorage();
+      await prepareDatabaseStorage((notice) => setStartupError({ message: notice, canRetry: false }));
     } catch (error) {
       setStartupError({ message: messageOf(error), canRetry: false });
       return;

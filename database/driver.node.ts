@@ -40,7 +40,7 @@ export function openShopEngine(file: string = ':memory:'): SQLiteEngine {
 }
 
 /** Storage needs no preparation under Node. */
-export async function prepareDatabaseStorage(): Promise<void> {}
+export async function prepareDatabaseStorage(_onHeldElsewhere?: (notice: string) => void): Promise<void> {}
 
 /** Every commit is on disk once it returns here: nothing to wait for. */
 export function whenShopSaved(): Promise<void> {

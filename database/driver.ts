@@ -20,7 +20,7 @@ export function openShopEngine(file: string = SHOP_DATABASE_NAME): SQLiteEngine 
 }
 
 /** The device opens its file synchronously; nothing to prepare. */
-export async function prepareDatabaseStorage(): Promise<void> {}
+export async function prepareDatabaseStorage(_onHeldElsewhere?: (notice: string) => void): Promise<void> {}
 
 /** Every commit is on disk once it returns here: nothing to wait for. */
 export function whenShopSaved(): Promise<void> {

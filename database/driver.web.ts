@@ -23,13 +23,9 @@ const LOCK_NAME = 'kiromart-shop-database';
 // the debug build: it names the wasm's file calls, which the page recorder watches
 const WASM_URL = '/sql-wasm-browser-debug.wasm';
 
-/** Raised when another tab of the app already holds the shop database. */
-export class DatabaseOpenElsewhereError extends Error {
-  constructor() {
-    super('KiroMart is already open in another tab of this browser. Close this tab and use the other one, so that no sale is lost.');
-    this.name = 'DatabaseOpenElsewhereError';
-  }
-}
+/** Shown while another tab of the app holds the shop database. */
+const OPEN_ELSEWHERE_NOTICE =
+  'KiroMart is already open in another tab of this browser. Use that tab, so that no sale is lost: this one opens the shop by itself once the other is closed.';
 
 interface WebStorage {
   SQL: SqlJsStatic;
@@ -187,22 +183,30 @@ async function loadEarlierWholeFile(idb: IDBDatabase): Promise<Uint8Array | null
   return whole;
 }
 
-/** Holds the tab's claim on the database for the life of the page; false when another tab has it. */
-function claimDatabaseForThisTab(): Promise<boolean> {
+let claim: Promise<void> | null = null;
+
+/**
+ * Resolves once this tab holds the database, and holds it for the life of the page. While another tab has it,
+ * `onHeldElsewhere` is told and the claim waits in the browser's queue: the other tab's lock goes with that tab.
+ */
+function claimDatabaseForThisTab(onHeldElsewhere: (notice: string) => void): Promise<void> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
+  if (!locks) return Promise.resolve();
+  claim ??= new Promise((resolve) => {
+    const hold = () => {
+      resolve();
+      return new Promise<void>(() => {});
+    };
     locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return undefined;
-        }
-        resolve(true);
-        return new Promise<void>(() => {});
+        if (lock) return hold();
+        onHeldElsewhere(OPEN_ELSEWHERE_NOTICE);
+        locks.request(LOCK_NAME, hold).catch(() => resolve());
+        return undefined;
       })
-      .catch(() => resolve(true));
+      .catch(() => resolve());
   });
+  return claim;
 }
 
 /** sql.js with its file calls watched by `recorder`. */
@@ -223,12 +227,12 @@ function loadSqlJs(recorder: PageRecorder): Promise<SqlJsStatic> {
 }
 
 /**
- * Loads SQLite (wasm) and the saved shop file before the app starts.
- * Rejects with DatabaseOpenElsewhereError when another tab holds the shop.
+ * Loads SQLite (wasm) and the saved shop file before the app starts. While another tab holds the shop,
+ * `onHeldElsewhere` gets the notice to show, and the loading waits until that tab has let go.
  */
-export async function prepareDatabaseStorage(): Promise<void> {
+export async function prepareDatabaseStorage(onHeldElsewhere: (notice: string) => void = () => {}): Promise<void> {
   if (storage) return;
-  if (!(await claimDatabaseForThisTab())) throw new DatabaseOpenElsewhereError();
+  await claimDatabaseForThisTab(onHeldElsewhere);
   const recorder = new PageRecorder();
   const [SQL, idb] = await Promise.all([loadSqlJs(recorder), openIndexedDb()]);
   const { bytes, log } = idb ? await loadShopFile(idb) : { bytes: null, log: emptyStoredLog() };

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openWatchedPage } from '../test-support/browser';
-import { waitForShop } from '../test-support/e2eShop';
+import { waitForShop, type HookWindow } from '../test-support/e2eShop';
 import { startWebApp, type RunningWebApp } from '../test-support/webApp';
 
 let browser: Browser;
@@ -63,14 +63,26 @@ describe('the web build', () => {
     await context.close();
   });
 
-  it('tells a second tab that the shop is open in another tab', async () => {
+  it('tells a second tab that the shop is open in another tab, and opens the shop there once the first tab closes', async () => {
     const first = await openWatchedPage(browser);
     await first.page.goto(app.url);
     await waitForShop(first.page);
+    await first.page.evaluate(async () => {
+      const { store, whenShopSaved } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      store.getState().completeOnboarding({ shop_name: 'Mama Rose Duka' });
+      store.getState().addOrUpdateProduct({ name: 'Sugar 1kg', cost_price: 1000, selling_price: 1500, stock_quantity: 10 });
+      await whenShopSaved();
+    });
     const second = await openWatchedPage(browser, first.context);
     await second.page.goto(app.url);
     await second.page.getByTestId('startup-problem').waitFor();
     await expect(second.page.getByText(/already open in another tab/).isVisible()).resolves.toBe(true);
+
+    await first.page.close();
+    await second.page.getByTestId('dashboard-screen').waitFor();
+    await second.page.getByTestId('startup-problem').waitFor({ state: 'detached' });
+    const products = await second.page.evaluate(() => (window as unknown as HookWindow).__KIROMART_TEST__.store.getState().products.map((p) => p.name));
+    expect(products).toEqual(['Sugar 1kg']);
     await first.context.close();
   });
 });

@@ -10,12 +10,21 @@ const CLOSED_NETWORK_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(`Chromium was not found: install Debian's "chromium" package or set ${CHROMIUM_SETTING}.`);
   }
-  return chromium.launch({ executablePath, headless: true, args: CLOSED_NETWORK_FLAGS });
+  return executablePath;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CLOSED_NETWORK_FLAGS });
+}
+
+/** Chromium on a profile folder that outlives it, so a later launch on the folder finds the storage this one left. */
+export async function launchBrowserOnProfile(userDataDir: string, viewport = { width: 412, height: 860 }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), headless: true, args: CLOSED_NETWORK_FLAGS, viewport });
 }
 
 export interface WatchedPage {

@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
 import type { HookWindow } from '../test-support/e2eShop';
-import { seedShopFile, withServedShop } from './tillBench';
+import { seedShopFile, withServedShop } from './servedShop';
 
 export interface WebFigures {
   label: string;

@@ -22,13 +22,27 @@ if (web) {
     process.exit(build.status || 1);
   }
 }
+// the phone the browser figures stand for: DevTools' low tier by default, `--tier mid`, or any `--index N`
+const TIERS = { low: 264, mid: 1000 };
+const tierAt = process.argv.indexOf('--tier');
+const tier = tierAt >= 0 ? process.argv[tierAt + 1] : undefined;
+if (tier !== undefined && !(tier in TIERS)) {
+  console.error('--tier takes low or mid.');
+  process.exit(2);
+}
 const indexAt = process.argv.indexOf('--index');
-const targetIndex = indexAt >= 0 ? Number(process.argv[indexAt + 1]) : undefined;
+const targetIndex = indexAt >= 0 ? Number(process.argv[indexAt + 1]) : tier ? TIERS[tier] : undefined;
 if (targetIndex !== undefined && !(targetIndex > 0)) {
   console.error('--index takes a BenchmarkIndex above 0, e.g. --index 264.');
   process.exit(2);
 }
+// `--steps stock,debts` times only those steps (on the medium shop), `--rounds N` sets how many rounds
+const optionOf = (name) => (process.argv.indexOf(name) >= 0 ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+const steps = optionOf('--steps');
+const rounds = optionOf('--rounds');
 const env = {
+  ...(steps ? { BENCH_STEPS: steps } : {}),
+  ...(rounds ? { BENCH_ROUNDS: rounds } : {}),
   ...process.env,
   ...(targetIndex ? { BENCH_TARGET_INDEX: String(targetIndex) } : {}),
   TZ: 'Africa/Kampala',
@@ -48,35 +62,55 @@ if (run.status !== 0 || (!tillOnly && !existsSync(results)) || (web && !existsSy
   process.exit(run.status || 1);
 }
 
-/** The sell screen's steps at the slowed-down CPU, per shop, and the medium shop's goals. */
+/** The browser steps at the slowed-down CPU, per shop, and the medium shop's goals. */
 function printTill() {
   const till = JSON.parse(readFileSync(tillResults, 'utf8'));
-  const step = (figures) => `${figures.median.toFixed(0)} ms (max ${figures.max.toFixed(0)})`.padStart(20);
   console.log('');
-  console.log(`The sell screen in Chromium at 390 × 844 with the CPU slowed to BenchmarkIndex ${till.targetIndex} (median, from input to the painted frame):`);
-  console.log(['step'.padEnd(44), ...till.runs.map((r) => `${r.label} (${r.products} products)`.padStart(22))].join(' '));
+  const tooSlow = till.runs.find((r) => r.tooSlow);
+  if (tooSlow) {
+    console.log(tooSlow.tooSlow);
+    console.log('No browser figures were taken.');
+    return false;
+  }
+  const spread = (f) => f.runs === 0 ? '—' : `${f.median.toFixed(0)} ms (${f.p25.toFixed(0)}–${f.p75.toFixed(0)}, max ${f.max.toFixed(0)})`;
+  console.log(`The app in Chromium at 390 × 844 with the CPU slowed to BenchmarkIndex ${till.targetIndex}, from input to the painted frame:`);
+  console.log('median of each step\'s turns, with the middle half of them and the slowest; the steps run in rounds, interleaved.');
+  const shops = till.runs;
+  const line = (label, cells) => console.log([label.padEnd(50), ...cells.map((c) => c.padStart(34))].join(' '));
+  line('step', shops.map((r) => `${r.label} (${r.products} products, ${r.customers} customers)`));
+  line('machine index → slowdown → index; after', shops.map((r) => `${r.calibration.machineIndex.toFixed(0)} → ${r.calibration.slowdown}× → ${r.calibration.slowedIndex.toFixed(0)}; ${r.indexAfter.toFixed(0)}`));
+  line('rounds; idle frame', shops.map((r) => `${r.rounds}; ${r.idleFrameMs.toFixed(1)} ms`));
   const rows = [
-    ['machine index → slowdown → index', (r) => `${r.calibration.machineIndex.toFixed(0)} → ${r.calibration.slowdown}× → ${r.calibration.slowedIndex.toFixed(0)}`.padStart(20)],
-    ['idle frame', (r) => `${r.idleFrameMs.toFixed(1)} ms`.padStart(20)],
-    ['splash painted after load', (r) => `${r.splashPaintMs.toFixed(0)} ms`.padStart(20)],
-    ['start to the first product card, splash excluded', (r) => `${r.startMs.toFixed(0)} ms`.padStart(20)],
-    ['tap a product card → cart bar', (r) => step(r.tap)],
-    ['3rd letter of a search → grid filtered', (r) => step(r.search)],
-    ['category pill → grid', (r) => step(r.category)],
-    ['checkout sheet, first frame', (r) => step(r.checkout)],
-    ['"Complete Sale" → receipt', (r) => step(r.receipt)],
+    ['splash painted after load', (r) => r.splashPaint],
+    ['start to the first product card, splash excluded', (r) => r.start],
+    ['tap a product card → cart bar', (r) => r.tap],
+    ['3rd letter of a search → grid filtered', (r) => r.search],
+    ['category pill → grid', (r) => r.category],
+    ['checkout sheet, first frame', (r) => r.checkout],
+    ['"Complete Sale" → receipt', (r) => r.receipt],
   ];
-  for (const [label, cell] of rows) console.log([label.padEnd(44), ...till.runs.map((r) => cell(r).padStart(22))].join(' '));
+  for (const [label, pick] of rows) line(label, shops.map((r) => spread(pick(r))));
+  const medium = shops[shops.length - 1];
+  if (medium.daily) {
+    console.log('');
+    console.log(`The other daily screens, ${medium.label} shop:`);
+    for (const [name, f] of Object.entries(medium.daily.firstVisit)) line(`the ${name} tab's first visit (builds it)`, [spread(f)]);
+    for (const [name, f] of Object.entries(medium.daily.tabs)) line(`switch to the ${name} tab, first frame`, [spread(f)]);
+    line('stock: 3rd letter of a search → list', [spread(medium.daily.stockSearch)]);
+    line('stock: a filter tab → list', [spread(medium.daily.stockFilter)]);
+    line('product form, first frame', [spread(medium.daily.productForm)]);
+    line('debts: 3rd letter of a search → list', [spread(medium.daily.debtsSearch)]);
+    line('repayment sheet, first frame', [spread(medium.daily.repayment)]);
+    for (const [code, f] of Object.entries(medium.daily.more)) line(`More: ${code} opens`, [spread(f)]);
+  }
   console.log('');
-  const medium = till.runs[till.runs.length - 1].calibration;
-  console.log(`Goals, medium shop, CPU slowed ${medium.slowdown}× to BenchmarkIndex ${medium.slowedIndex.toFixed(0)}:`);
+  const c = medium.calibration;
+  console.log(`Goals, ${medium.label} shop, CPU slowed ${c.slowdown}× to BenchmarkIndex ${c.slowedIndex.toFixed(0)} (target ${c.targetIndex}), each on the median of its turns:`);
   for (const goal of till.goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
+  return true;
 }
 
-if (tillOnly) {
-  printTill();
-  process.exit(0);
-}
+if (tillOnly) process.exit(printTill() ? 0 : 1);
 
 const { sizes, rows, goals, breakdown, snapshots, web: webRuns } = JSON.parse(readFileSync(results, 'utf8'));
 const ms = (value) => value.toFixed(2).padStart(8);
@@ -132,4 +166,4 @@ for (const s of snapshots) {
       `restore ${(s.wholeRestoreMs / 1000).toFixed(2)} s (+${mib(s.wholeRestoreRiseBytes)})`,
   );
 }
-if (web) printTill();
+if (web && !printTill()) process.exit(1);

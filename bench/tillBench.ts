@@ -247,15 +247,13 @@ export function tillGoals(medium: TillFigures): Goal[] {
     if (figures.runs === 0) return;
     goals.push({ text: `${text} ≤ ${limit} ms`, met: figures.median <= limit, actual: spreadOf(figures) });
   };
-  [
-    step('tap a product card → cart bar', medium.tap, 100),
-    step('3rd letter of a search → grid filtered', medium.search, 150),
-    step('category pill → grid', medium.category, 150),
-    step('checkout sheet, first frame', medium.checkout, 150),
-    step('"Complete Sale" → receipt', medium.receipt, 300),
-    step('start to the first product card, splash excluded', medium.start, 1500),
-    step('the splash paints after load', medium.splashPaint, 500),
-  ];
+  step('tap a product card → cart bar', medium.tap, 100);
+  step('3rd letter of a search → grid filtered', medium.search, 150);
+  step('category pill → grid', medium.category, 150);
+  step('checkout sheet, first frame', medium.checkout, 150);
+  step('"Complete Sale" → receipt', medium.receipt, 300);
+  step('start to the first product card, splash excluded', medium.start, 1500);
+  step('the splash paints after load', medium.splashPaint, 500);
   const daily = medium.daily;
   if (daily) {
     for (const tab of TABS) step(`switch to the ${tab.name} tab, first frame`, daily.tabs[tab.name], 200);

@@ -1,5 +1,5 @@
-// Runs every check: the type check, lint, the Expo version check, the Android project check, the Node
-// suites and the browser suites, then prints one closing line "N passed, N failed" over all of them.
+// Runs every check: the type check, lint, the Expo version check, the Android project and bundle checks,
+// the Node suites and the browser suites, then prints one closing line "N passed, N failed" over all of them.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -119,6 +119,7 @@ check('lint', 'npx', ['eslint', '.']);
 if (!onlyUnit) {
   check('Expo versions', process.execPath, [path.join(root, 'scripts/check-expo-versions.mjs')]);
   check('Android project', process.execPath, [path.join(root, 'scripts/check-android.mjs')]);
+  check('Android bundle', process.execPath, [path.join(root, 'scripts/check-android-bundle.mjs')]);
 }
 
 const report = path.join(root, '.vitest-results.json');

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { memo, useEffect, useRef } from 'react';
+import { enableScreens } from 'react-native-screens';
 import { subscribeBackPress } from '../platform/backButton';
 import { afterNextPaint } from '../platform/frames';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
@@ -14,6 +15,10 @@ import { ShopTabBar } from './ShopTabBar';
 import type { TabParamList, TabRoute } from '../components/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The tabs not in front leave the layout (display: none), as native screens leave the phone's view: without this the
+// browser lays out and paints all five tabs, stacked, at every frame. The device has it on already.
+enableScreens(true);
 
 // The screens re-render only for what they read, never because the navigator above them did.
 const HomeTab = memo(DashboardScreen);

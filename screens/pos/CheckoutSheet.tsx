@@ -3,6 +3,7 @@ import { memo, useCallback, useImperativeHandle, useState, type ReactNode, type 
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { PaymentMark } from '../../components/PaymentMark';
+import { useValueAfterPaint } from '../../components/useValueAfterPaint';
 import { Button, Chip, SectionHeading, Sheet, TextField } from '../../components/ui';
 import type { Customer, PaymentMethod, SaleWithItems } from '../../database';
 import { amountDueOf } from '../../rules';
@@ -39,6 +40,8 @@ export const CheckoutSheet = memo(function CheckoutSheet({ ref, onSaleRecorded }
   const editLine = useCallback((line: CartLine) => setEditingLine({ ...line }), []);
   // read only while the sheet shows: a hidden sheet costs a tap nothing, and a closing one keeps its last frame
   const shown = checkout.shown;
+  // a frame after opening: the first frame is drawn sooner with less in it
+  const full = useValueAfterPaint(shown);
   const data = useAppStore(
     useShallow((s) =>
       shown
@@ -81,6 +84,8 @@ export const CheckoutSheet = memo(function CheckoutSheet({ ref, onSaleRecorded }
         </Pressable>
       }
       maxHeight="92%"
+      // the sheet rises at its full height, so the payment choices filling it a frame later move nothing
+      minHeight={shown && !full ? '92%' : undefined}
       testID="checkout-sheet"
       closeTestID="checkout-close"
       layers={
@@ -90,7 +95,7 @@ export const CheckoutSheet = memo(function CheckoutSheet({ ref, onSaleRecorded }
         </>
       }
     >
-      <CheckoutBody checkout={checkout} data={data} onEditLine={editLine} />
+      <CheckoutBody checkout={checkout} data={data} full={full} onEditLine={editLine} />
     </Sheet>
   );
 });
@@ -101,19 +106,21 @@ interface CheckoutBodyProps {
   checkout: CheckoutController;
   /** What the sheet shows from the store; null while the sheet is hidden or sliding away. */
   data: SheetData | null;
+  /** False in the frame the sheet opens with: that frame draws the cart and the amount, the payment choices come next. */
+  full: boolean;
   onEditLine(line: CartLine): void;
 }
 
 /** The sheet's content. Without data (the sheet closing) it keeps the frame it last drew. */
 const CheckoutBody = memo(
-  function CheckoutBody({ checkout, data, onEditLine }: CheckoutBodyProps) {
-    return data ? <CheckoutContent checkout={checkout} data={data} onEditLine={onEditLine} /> : null;
+  function CheckoutBody({ checkout, data, full, onEditLine }: CheckoutBodyProps) {
+    return data ? <CheckoutContent checkout={checkout} data={data} full={full} onEditLine={onEditLine} /> : null;
   },
   // the owner re-renders only when the sheet's state or data changed, so only the hidden case needs skipping
   (_previous, next) => next.data === null,
 );
 
-function CheckoutContent({ checkout, data, onEditLine }: CheckoutBodyProps & { data: SheetData }) {
+function CheckoutContent({ checkout, data, full, onEditLine }: CheckoutBodyProps & { data: SheetData }) {
   const { cart, cartDiscount, selectedCustomer, customers, isOnline, cloudUser, cloudBusiness } = data;
   const { currency, method, cloudReady, cartFrozen: frozen } = checkout;
   const amountDue = amountDueOf(cart, cartDiscount);
@@ -214,197 +221,202 @@ function CheckoutContent({ checkout, data, onEditLine }: CheckoutBodyProps & { d
         </Text>
       </View>
 
-      {!cloudReady ? (
-        <View style={styles.notice} testID="checkout-notice">
-          <Ionicons name={isOnline ? 'lock-closed' : 'cloud-offline'} size={18} color={COLORS.warning} />
-          {isOnline ? (
-            <Text style={styles.noticeText}>
-              Account Required: Sign in to KiroMart Cloud to enable live MTN MoMo, Airtel Money & Card.{' '}
-              <Text
-                style={styles.link}
-                onPress={() => useAppStore.getState().openCloudAuthModal('Sign in to activate Zududo Money & Card payments', null)}
-                testID="checkout-sign-in"
-              >
-                Sign In
-              </Text>
-            </Text>
-          ) : (
-            <Text style={styles.noticeText}>Offline Mode: Online payment channels (MoMo & Card) are disabled. Accepting Cash & Credit.</Text>
-          )}
-        </View>
-      ) : null}
-
-      <SectionHeading title="⚡ LIVE ONLINE PAYMENTS (AUTO-VERIFIED)" />
-      <View style={styles.cardRow}>
-        {momoCard('MTN_MOMO', 'MTN MoMo (Live STK)')}
-        {momoCard('AIRTEL_MONEY', 'Airtel Money (Live STK)')}
-      </View>
-      <SectionHeading title="🏪 DIRECT MERCHANT PAYMENTS (OFFLINE TILL)" />
-      {methodCard(
-        'MERCHANT_PAY',
-        () => checkout.chooseMethod('MERCHANT_PAY'),
+      {/* the payment choices follow a frame after the cart and its amount, while the sheet is still rising */}
+      {full ? (
         <>
-          <Ionicons name="qr-code-outline" size={24} color={COLORS.primary} />
-          <Text style={styles.methodText}>Direct Merchant Till / MomoPay Code (Offline)</Text>
-        </>,
-      )}
-      <SectionHeading title="💵 CASH & CREDIT" />
-      <View style={styles.cardRow}>
-        {methodCard(
-          'CASH',
-          () => checkout.chooseMethod('CASH'),
-          <>
-            <Ionicons name="cash-outline" size={24} color={COLORS.success} />
-            <Text style={styles.methodText}>Cash Drawer</Text>
-          </>,
-          styles.half,
-        )}
-        {methodCard(
-          'CREDIT',
-          () => checkout.chooseMethod('CREDIT'),
-          <>
-            <Ionicons name="book-outline" size={24} color={COLORS.danger} />
-            <Text style={styles.methodText}>Credit / Customer Debt (Pay Later)</Text>
-          </>,
-          styles.half,
-        )}
-      </View>
-
-      {method === 'CASH' ? (
-        <View style={styles.box} testID="cash-box">
-          <TextField
-            label={`Cash Tendered by Customer (${currency})`}
-            value={checkout.tenderedText}
-            onChangeText={checkout.setTenderedText}
-            numeric
-            placeholder="0"
-            testID="cash-tendered"
-          />
-          <View style={styles.cashChips}>
-            {CASH_CHIPS.map((chip) => (
-              <Chip key={chip.label} label={chip.label} onPress={() => checkout.setTenderedText(String(chip.amount ?? amountDue))} testID={`cash-chip-${chip.label}`} />
-            ))}
-          </View>
-          {changeOf(checkout.tenderedText, amountDue) > 0 ? (
-            <Text style={styles.change} testID="cash-change">{`Change to Give Customer: ${money(changeOf(checkout.tenderedText, amountDue))}`}</Text>
+          {!cloudReady ? (
+            <View style={styles.notice} testID="checkout-notice">
+              <Ionicons name={isOnline ? 'lock-closed' : 'cloud-offline'} size={18} color={COLORS.warning} />
+              {isOnline ? (
+                <Text style={styles.noticeText}>
+                  Account Required: Sign in to KiroMart Cloud to enable live MTN MoMo, Airtel Money & Card.{' '}
+                  <Text
+                    style={styles.link}
+                    onPress={() => useAppStore.getState().openCloudAuthModal('Sign in to activate Zududo Money & Card payments', null)}
+                    testID="checkout-sign-in"
+                  >
+                    Sign In
+                  </Text>
+                </Text>
+              ) : (
+                <Text style={styles.noticeText}>Offline Mode: Online payment channels (MoMo & Card) are disabled. Accepting Cash & Credit.</Text>
+              )}
+            </View>
           ) : null}
-        </View>
-      ) : null}
 
-      {method === 'MERCHANT_PAY' ? (
-        <View style={styles.box} testID="merchant-box">
-          <Text style={styles.boxTitle}>Direct Merchant Till / MomoPay Payment</Text>
-          <Text style={styles.boxText}>
-            Customer dials merchant code (e.g. *165*3# or *185*9#) to pay directly to your till. Enter the SMS transaction reference below:
-          </Text>
-          <TextField
-            label="Merchant Transaction ID / SMS Reference *"
-            value={checkout.merchantReference}
-            onChangeText={checkout.setMerchantReference}
-            placeholder="e.g. 23819283921 or TXN-4819"
-            autoCapitalize="characters"
-            testID="merchant-reference"
-          />
-        </View>
-      ) : null}
-
-      {method === 'MTN_MOMO' || method === 'AIRTEL_MONEY' ? (
-        <View style={styles.box} testID="momo-box">
-          <Text style={styles.label}>{`Customer ${method === 'MTN_MOMO' ? 'MTN' : 'Airtel'} Phone Number (Prompt will be sent)`}</Text>
-          <View style={styles.phoneRow}>
-            <TextField
-              style={styles.phoneInput}
-              value={checkout.customerPhone}
-              onChangeText={checkout.setCustomerPhone}
-              editable={!frozen}
-              keyboardType="phone-pad"
-              placeholder={method === 'MTN_MOMO' ? '077... / 078...' : '070... / 075...'}
-              testID="momo-phone"
-            />
-            <Button label="Verify Name" size="sm" onPress={() => void checkout.handleVerifyMomoCustomer()} busy={checkout.lookupBusy} testID="momo-verify" />
+          <SectionHeading title="⚡ LIVE ONLINE PAYMENTS (AUTO-VERIFIED)" />
+          <View style={styles.cardRow}>
+            {momoCard('MTN_MOMO', 'MTN MoMo (Live STK)')}
+            {momoCard('AIRTEL_MONEY', 'Airtel Money (Live STK)')}
           </View>
-          {checkout.verifiedName ? <Text style={styles.verified} testID="momo-verified">{`✓ Verified Account: ${checkout.verifiedName}`}</Text> : null}
-          <Text style={styles.connected}>{`✓ Connected (${cloudBusiness?.name || cloudUser?.email || ''}): Customer receives PIN prompt on their phone.`}</Text>
-        </View>
-      ) : null}
-
-      {method === 'CREDIT' ? (
-        <View style={styles.box} testID="credit-box">
-          <Text style={styles.boxTitle}>
-            Customer for Debt Ledger <Text style={styles.required}>*</Text>
-          </Text>
-          <View style={styles.modeRow}>
-            <Chip
-              label={`Select Existing (${customers.length})`}
-              selected={checkout.creditMode === 'SELECT'}
-              disabled={frozen}
-              onPress={() => checkout.setCreditMode('SELECT')}
-              testID="credit-mode-select"
-            />
-            <Chip label="+ New Customer" selected={checkout.creditMode === 'NEW'} disabled={frozen} onPress={() => checkout.setCreditMode('NEW')} testID="credit-mode-new" />
-          </View>
-          {checkout.creditMode === 'SELECT' ? (
-            selectedCustomer ? (
-              <View style={styles.customerCard} testID="credit-customer">
-                <View style={styles.customerCardText}>
-                  <Text style={styles.customerName}>{selectedCustomer.name}</Text>
-                  <Text style={styles.boxText}>{`Phone: ${selectedCustomer.phone || 'No phone number'}`}</Text>
-                  <Text style={styles.boxText}>{`Current Debt: ${money(selectedCustomer.total_debt)}`}</Text>
-                </View>
-                <Button label="Change" size="sm" onPress={checkout.openPicker} disabled={frozen} testID="credit-change" />
-              </View>
-            ) : (
-              <Pressable style={styles.chooseButton} onPress={checkout.openPicker} disabled={frozen} accessibilityRole="button" testID="credit-choose">
-                <Text style={styles.link}>Tap to choose customer from dropdown list</Text>
-              </Pressable>
-            )
-          ) : (
+          <SectionHeading title="🏪 DIRECT MERCHANT PAYMENTS (OFFLINE TILL)" />
+          {methodCard(
+            'MERCHANT_PAY',
+            () => checkout.chooseMethod('MERCHANT_PAY'),
             <>
-              <TextField
-                label="Customer Name"
-                required
-                value={checkout.newCustomerName}
-                onChangeText={checkout.setNewCustomerName}
-                editable={!frozen}
-                placeholder="Enter customer name (e.g. Okello John)"
-                testID="credit-new-name"
-              />
-              <TextField
-                label="Customer Phone Number (Optional)"
-                value={checkout.newCustomerPhone}
-                onChangeText={checkout.setNewCustomerPhone}
-                editable={!frozen}
-                keyboardType="phone-pad"
-                placeholder="Enter phone (e.g. 0772 123456)"
-                testID="credit-new-phone"
-              />
-            </>
+              <Ionicons name="qr-code-outline" size={24} color={COLORS.primary} />
+              <Text style={styles.methodText}>Direct Merchant Till / MomoPay Code (Offline)</Text>
+            </>,
           )}
-          <TextField
-            label={`Amount Paid by Customer Now (${currency}) — Leave 0 for Full Credit`}
-            value={checkout.tenderedText}
-            onChangeText={checkout.setTenderedText}
-            numeric
-            placeholder="0"
-            testID="credit-paid-now"
-          />
-          <Text style={styles.debtNote} testID="credit-balance">{`Balance to Record as Customer Debt: ${money(creditBalance)}`}</Text>
-          {checkout.creditMode === 'SELECT' && selectedCustomer ? (
-            <Text style={styles.debtNote}>{`Customer's Total Debt Will Become: ${money(selectedCustomer.total_debt + creditBalance)}`}</Text>
-          ) : null}
-        </View>
-      ) : null}
+          <SectionHeading title="💵 CASH & CREDIT" />
+          <View style={styles.cardRow}>
+            {methodCard(
+              'CASH',
+              () => checkout.chooseMethod('CASH'),
+              <>
+                <Ionicons name="cash-outline" size={24} color={COLORS.success} />
+                <Text style={styles.methodText}>Cash Drawer</Text>
+              </>,
+              styles.half,
+            )}
+            {methodCard(
+              'CREDIT',
+              () => checkout.chooseMethod('CREDIT'),
+              <>
+                <Ionicons name="book-outline" size={24} color={COLORS.danger} />
+                <Text style={styles.methodText}>Credit / Customer Debt (Pay Later)</Text>
+              </>,
+              styles.half,
+            )}
+          </View>
 
-      <Button
-        label={`Complete Sale • ${money(amountDue)}`}
-        busyLabel="Waiting for Customer MoMo PIN..."
-        icon="checkmark-circle"
-        color={COLORS.success}
-        busy={checkout.paymentBusy}
-        onPress={() => void checkout.handleCompleteSale()}
-        style={styles.complete}
-        testID="checkout-complete"
-      />
+          {method === 'CASH' ? (
+            <View style={styles.box} testID="cash-box">
+              <TextField
+                label={`Cash Tendered by Customer (${currency})`}
+                value={checkout.tenderedText}
+                onChangeText={checkout.setTenderedText}
+                numeric
+                placeholder="0"
+                testID="cash-tendered"
+              />
+              <View style={styles.cashChips}>
+                {CASH_CHIPS.map((chip) => (
+                  <Chip key={chip.label} label={chip.label} onPress={() => checkout.setTenderedText(String(chip.amount ?? amountDue))} testID={`cash-chip-${chip.label}`} />
+                ))}
+              </View>
+              {changeOf(checkout.tenderedText, amountDue) > 0 ? (
+                <Text style={styles.change} testID="cash-change">{`Change to Give Customer: ${money(changeOf(checkout.tenderedText, amountDue))}`}</Text>
+              ) : null}
+            </View>
+          ) : null}
+
+          {method === 'MERCHANT_PAY' ? (
+            <View style={styles.box} testID="merchant-box">
+              <Text style={styles.boxTitle}>Direct Merchant Till / MomoPay Payment</Text>
+              <Text style={styles.boxText}>
+                Customer dials merchant code (e.g. *165*3# or *185*9#) to pay directly to your till. Enter the SMS transaction reference below:
+              </Text>
+              <TextField
+                label="Merchant Transaction ID / SMS Reference *"
+                value={checkout.merchantReference}
+                onChangeText={checkout.setMerchantReference}
+                placeholder="e.g. 23819283921 or TXN-4819"
+                autoCapitalize="characters"
+                testID="merchant-reference"
+              />
+            </View>
+          ) : null}
+
+          {method === 'MTN_MOMO' || method === 'AIRTEL_MONEY' ? (
+            <View style={styles.box} testID="momo-box">
+              <Text style={styles.label}>{`Customer ${method === 'MTN_MOMO' ? 'MTN' : 'Airtel'} Phone Number (Prompt will be sent)`}</Text>
+              <View style={styles.phoneRow}>
+                <TextField
+                  style={styles.phoneInput}
+                  value={checkout.customerPhone}
+                  onChangeText={checkout.setCustomerPhone}
+                  editable={!frozen}
+                  keyboardType="phone-pad"
+                  placeholder={method === 'MTN_MOMO' ? '077... / 078...' : '070... / 075...'}
+                  testID="momo-phone"
+                />
+                <Button label="Verify Name" size="sm" onPress={() => void checkout.handleVerifyMomoCustomer()} busy={checkout.lookupBusy} testID="momo-verify" />
+              </View>
+              {checkout.verifiedName ? <Text style={styles.verified} testID="momo-verified">{`✓ Verified Account: ${checkout.verifiedName}`}</Text> : null}
+              <Text style={styles.connected}>{`✓ Connected (${cloudBusiness?.name || cloudUser?.email || ''}): Customer receives PIN prompt on their phone.`}</Text>
+            </View>
+          ) : null}
+
+          {method === 'CREDIT' ? (
+            <View style={styles.box} testID="credit-box">
+              <Text style={styles.boxTitle}>
+                Customer for Debt Ledger <Text style={styles.required}>*</Text>
+              </Text>
+              <View style={styles.modeRow}>
+                <Chip
+                  label={`Select Existing (${customers.length})`}
+                  selected={checkout.creditMode === 'SELECT'}
+                  disabled={frozen}
+                  onPress={() => checkout.setCreditMode('SELECT')}
+                  testID="credit-mode-select"
+                />
+                <Chip label="+ New Customer" selected={checkout.creditMode === 'NEW'} disabled={frozen} onPress={() => checkout.setCreditMode('NEW')} testID="credit-mode-new" />
+              </View>
+              {checkout.creditMode === 'SELECT' ? (
+                selectedCustomer ? (
+                  <View style={styles.customerCard} testID="credit-customer">
+                    <View style={styles.customerCardText}>
+                      <Text style={styles.customerName}>{selectedCustomer.name}</Text>
+                      <Text style={styles.boxText}>{`Phone: ${selectedCustomer.phone || 'No phone number'}`}</Text>
+                      <Text style={styles.boxText}>{`Current Debt: ${money(selectedCustomer.total_debt)}`}</Text>
+                    </View>
+                    <Button label="Change" size="sm" onPress={checkout.openPicker} disabled={frozen} testID="credit-change" />
+                  </View>
+                ) : (
+                  <Pressable style={styles.chooseButton} onPress={checkout.openPicker} disabled={frozen} accessibilityRole="button" testID="credit-choose">
+                    <Text style={styles.link}>Tap to choose customer from dropdown list</Text>
+                  </Pressable>
+                )
+              ) : (
+                <>
+                  <TextField
+                    label="Customer Name"
+                    required
+                    value={checkout.newCustomerName}
+                    onChangeText={checkout.setNewCustomerName}
+                    editable={!frozen}
+                    placeholder="Enter customer name (e.g. Okello John)"
+                    testID="credit-new-name"
+                  />
+                  <TextField
+                    label="Customer Phone Number (Optional)"
+                    value={checkout.newCustomerPhone}
+                    onChangeText={checkout.setNewCustomerPhone}
+                    editable={!frozen}
+                    keyboardType="phone-pad"
+                    placeholder="Enter phone (e.g. 0772 123456)"
+                    testID="credit-new-phone"
+                  />
+                </>
+              )}
+              <TextField
+                label={`Amount Paid by Customer Now (${currency}) — Leave 0 for Full Credit`}
+                value={checkout.tenderedText}
+                onChangeText={checkout.setTenderedText}
+                numeric
+                placeholder="0"
+                testID="credit-paid-now"
+              />
+              <Text style={styles.debtNote} testID="credit-balance">{`Balance to Record as Customer Debt: ${money(creditBalance)}`}</Text>
+              {checkout.creditMode === 'SELECT' && selectedCustomer ? (
+                <Text style={styles.debtNote}>{`Customer's Total Debt Will Become: ${money(selectedCustomer.total_debt + creditBalance)}`}</Text>
+              ) : null}
+            </View>
+          ) : null}
+
+          <Button
+            label={`Complete Sale • ${money(amountDue)}`}
+            busyLabel="Waiting for Customer MoMo PIN..."
+            icon="checkmark-circle"
+            color={COLORS.success}
+            busy={checkout.paymentBusy}
+            onPress={() => void checkout.handleCompleteSale()}
+            style={styles.complete}
+            testID="checkout-complete"
+          />
+        </>
+      ) : null}
     </>
   );
 }

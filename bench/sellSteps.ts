@@ -97,23 +97,36 @@ export async function measureCategories(page: Page, turns: number, from: number)
   return delays;
 }
 
-const SHEET_SHOWN = shownTest('checkout-complete');
+// the sheet's first frame: its title, the cart and the amount to pay; the payment choices may follow a frame later
+const SHEET_FIRST_FRAME = `return (() => { ${shownTest('checkout-sheet-title')} })() && (() => { ${shownTest('checkout-amount-due')} })();`;
+const SHEET_WHOLE = shownTest('checkout-complete');
 
-/** The checkout sheet opened on the cart as it stands, and closed again. */
-export async function measureCheckout(page: Page, turns: number): Promise<number[]> {
-  const delays: number[] = [];
+/** The checkout sheet opened on the cart as it stands, to its first frame and to its "Complete Sale" button, and closed again. */
+export async function measureCheckout(page: Page, turns: number): Promise<{ first: number[]; whole: number[] }> {
+  const first: number[] = [];
+  const whole: number[] = [];
   for (let turn = 0; turn < turns; turn += 1) {
-    delays.push(await timedTap(page, 'pos-checkout', SHEET_SHOWN));
+    const place = await placeOf(page, 'pos-checkout');
+    await arm(page, SHEET_FIRST_FRAME);
+    await page.touchscreen.tap(place.x, place.y);
+    first.push(await armedDelay(page));
+    await arm(page, SHEET_WHOLE);
+    whole.push(await armedDelay(page));
+    await settle(page);
     await page.getByTestId('checkout-close').tap();
     await page.getByTestId('checkout-sheet').waitFor({ state: 'detached' });
     await settle(page);
   }
-  return delays;
+  return { first, whole };
 }
 
-/** Sales of one to three lines, each from "Complete Sale" to its receipt; the cart is empty after. */
-export async function measureReceipts(page: Page, turns: number, from: number): Promise<number[]> {
-  const delays: number[] = [];
+/**
+ * Sales of one to three lines, each from "Complete Sale" to its receipt; the cart is empty after. The first sale
+ * after a start is the one that first grows the shop file in memory, so it is kept apart.
+ */
+export async function measureReceipts(page: Page, turns: number, from: number, firstAfterStart: boolean): Promise<{ first: number[]; later: number[] }> {
+  const first: number[] = [];
+  const later: number[] = [];
   for (let turn = 0; turn < turns; turn += 1) {
     if ((await state(page).cart()) > 0) await page.evaluate(() => (window as unknown as TillWindow).__KIROMART_TEST__.store.getState().clearCart());
     const ids = (await shownCardIds(page)).slice(0, 4);
@@ -127,11 +140,11 @@ export async function measureReceipts(page: Page, turns: number, from: number): 
     const place = await placeOf(page, 'checkout-complete');
     await arm(page, shownTest('receipt-modal'));
     await page.touchscreen.tap(place.x, place.y);
-    delays.push(await armedDelay(page));
+    (firstAfterStart && turn === 0 ? first : later).push(await armedDelay(page));
     await settle(page);
     await page.keyboard.press('Escape');
     await page.getByTestId('receipt-modal').waitFor({ state: 'detached' });
     await settle(page);
   }
-  return delays;
+  return { first, later };
 }

@@ -74,8 +74,12 @@ export interface TillFigures {
   tap: StepFigures;
   search: StepFigures;
   category: StepFigures;
+  /** The checkout sheet's first frame (its title, the cart, the amount to pay), and the frame with all of it. */
   checkout: StepFigures;
+  checkoutWhole: StepFigures;
+  /** "Complete Sale" to the receipt, for the sales after the first of each start; the first ones apart. */
   receipt: StepFigures;
+  firstSale: StepFigures;
   /** Every typed letter reached its field and the list matched the whole word. */
   typingKept: boolean;
   daily: DailyFigures | null;
@@ -124,7 +128,7 @@ export async function measureTill(plan: TillPlan): Promise<TillRun> {
       }
       await page.addInitScript(WATCH);
       const t = { splash: [] as number[], start: [] as number[], tap: [] as number[], search: [] as number[], category: [] as number[] };
-      const s = { checkout: [] as number[], receipt: [] as number[] };
+      const s = { checkout: [] as number[], checkoutWhole: [] as number[], receipt: [] as number[], firstSale: [] as number[] };
       const d = {
         firstVisit: Object.fromEntries(TABS.map((tab) => [tab.name, [] as number[]])) as Record<TabName, number[]>,
         tabs: Object.fromEntries(TABS.map((tab) => [tab.name, [] as number[]])) as Record<TabName, number[]>,
@@ -159,8 +163,13 @@ export async function measureTill(plan: TillPlan): Promise<TillRun> {
           t.category.push(...(await measureCategories(page, 2, 2 * round)));
           await page.getByTestId(`product-card-${(await shownCardIds(page))[0]}`).tap({ position: { x: 20, y: 60 } });
           await settle(page);
-          s.checkout.push(...(await measureCheckout(page, 2)));
-          s.receipt.push(...(await measureReceipts(page, 2, 2 * round)));
+          const checkout = await measureCheckout(page, 2);
+          s.checkout.push(...checkout.first);
+          s.checkoutWhole.push(...checkout.whole);
+          // three sales, so the sales after the round's first one are at least five in all
+          const receipts = await measureReceipts(page, 3, 3 * round, true);
+          s.firstSale.push(...receipts.first);
+          s.receipt.push(...receipts.later);
         }
         if (!plan.daily) continue;
         // after the sales, as a cashier turns from the till to the other tabs
@@ -209,7 +218,9 @@ export async function measureTill(plan: TillPlan): Promise<TillRun> {
         search: figuresOf(t.search),
         category: figuresOf(t.category),
         checkout: figuresOf(s.checkout),
+        checkoutWhole: figuresOf(s.checkoutWhole),
         receipt: figuresOf(s.receipt),
+        firstSale: figuresOf(s.firstSale),
         typingKept,
         daily: plan.daily
           ? {

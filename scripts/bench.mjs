@@ -87,7 +87,9 @@ function printTill() {
     ['3rd letter of a search → grid filtered', (r) => r.search],
     ['category pill → grid', (r) => r.category],
     ['checkout sheet, first frame', (r) => r.checkout],
+    ['checkout sheet, down to "Complete Sale"', (r) => r.checkoutWhole],
     ['"Complete Sale" → receipt', (r) => r.receipt],
+    ['the first sale after a start → receipt', (r) => r.firstSale],
   ];
   for (const [label, pick] of rows) line(label, shops.map((r) => spread(pick(r))));
   const medium = shops[shops.length - 1];

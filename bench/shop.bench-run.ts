@@ -5,7 +5,8 @@ import path from 'node:path';
 import { it } from 'vitest';
 import { getCategories, getCustomUnits } from '../database/categories';
 import { getProducts, getStockMovements } from '../database/catalog';
-import { db } from '../database/connection';
+import { db, replaceShopEngine } from '../database/connection';
+import { openShopEngine } from '../database/driver.node';
 import { getCustomerDebtPayments, getCustomers } from '../database/customers';
 import { hasSampleData } from '../database/demo';
 import {
@@ -27,10 +28,13 @@ import { readShopState } from '../database/shopState';
 import { generateUUID, nowISO, todayDatePrefix } from '../database/time';
 import { buildShop, LARGE, MEDIUM, SMALL, type ShopSize } from './buildShop';
 import { measureWeb, type WebFigures } from './webBench';
-import { measureSnapshot, snapshotGoals } from './snapshotBench';
+import { median, ratioSpread } from './rounds';
+import { measureSnapshot, snapshotGoals, type SnapshotFigures } from './snapshotBench';
 
 const RUNS = 50;
 const WARM_UP = 5;
+// a goal that compares two figures is judged on the median of this many rounds, the two interleaved in each
+const ROUNDS = 5;
 
 interface Figure {
   median: number;
@@ -173,14 +177,37 @@ async function measure(size: ShopSize, dir: string) {
     }),
   };
   const breakdown = Object.fromEntries(REFRESH_READS.map(([label, read]) => [label, timed(read)]));
-  // last, as the restore rewrites every table
-  const snapshot = await measureSnapshot(size.name);
+  // last, as the restore rewrites every table; the large shop's in rounds, for the goals that compare the two ways
+  const snapshots: SnapshotFigures[] = [];
+  for (let round = 0; round < (size === LARGE ? ROUNDS : 1); round += 1) snapshots.push(await measureSnapshot(size.name));
+  const snapshot = snapshots[0];
   let web: WebFigures | null = null;
   if (process.env.BENCH_WEB === '1') {
     db.execBatch('PRAGMA wal_checkpoint(TRUNCATE)');
     web = await measureWeb(size.name, file, statSync(file).size);
   }
-  return { buildMs, figures, breakdown, snapshot, web };
+  return { file, buildMs, figures, breakdown, snapshot, snapshots, web };
+}
+
+/**
+ * The large shop's checkout plus refresh over the small shop's, in rounds that time the two one after the other,
+ * so a slower stretch of the machine falls on both: each round's ratio, in order.
+ */
+function checkoutRatios(small: string, large: string): number[] {
+  const ratios: number[] = [];
+  let turn = 1_000_000;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const medians = [small, large].map((file) => {
+      replaceShopEngine(openShopEngine(file));
+      const shelf = db.getAll<Shelf>('SELECT id, name, cost_price, selling_price FROM products WHERE is_deleted = 0 ORDER BY id');
+      return timed(() => {
+        createSaleTransaction(fiveLineSale(shelf, (turn += 1)));
+        return readShopState();
+      }).median;
+    });
+    ratios.push(medians[1] / medians[0]);
+  }
+  return ratios;
 }
 
 it('measures the small, the medium and the large shop', async () => {
@@ -200,6 +227,7 @@ it('measures the small, the medium and the large shop', async () => {
   const small = runs[0];
   const large = runs[runs.length - 1];
   const f = large.figures;
+  const ratios = checkoutRatios(small.file, large.file);
   const goals = [
     {
       text: 'checkout plus refresh within 3× the raw 5-line sale',
@@ -207,9 +235,9 @@ it('measures the small, the medium and the large shop', async () => {
       actual: `${(f.checkoutAndRefresh.median / f.floor.median).toFixed(2)}× (${f.checkoutAndRefresh.median.toFixed(2)} ms)`,
     },
     {
-      text: 'checkout plus refresh within 1.5× of the small shop',
-      met: f.checkoutAndRefresh.median <= 1.5 * small.figures.checkoutAndRefresh.median,
-      actual: `${(f.checkoutAndRefresh.median / small.figures.checkoutAndRefresh.median).toFixed(2)}×`,
+      text: `checkout plus refresh within 1.5× of the small shop (median of ${ROUNDS} interleaved rounds)`,
+      met: median(ratios) <= 1.5,
+      actual: ratioSpread(ratios),
     },
     {
       text: 'checkout alone within 3× the floor',
@@ -222,7 +250,7 @@ it('measures the small, the medium and the large shop', async () => {
       actual: `${(f.refresh.median / small.figures.refresh.median).toFixed(2)}×`,
     },
   ];
-  goals.push(...snapshotGoals(large.snapshot));
+  goals.push(...snapshotGoals(large.snapshots));
   const webRuns = runs.map((run) => run.web).filter((web): web is WebFigures => web !== null);
   if (webRuns.length === runs.length) {
     const [webSmall, webLarge] = [webRuns[0], webRuns[webRuns.length - 1]];

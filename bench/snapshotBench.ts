@@ -11,6 +11,7 @@ import {
   restoreDatabaseSnapshotFrom,
 } from '../database/snapshot';
 import { openTextFileInPieces, writeTextFileInPieces } from '../platform/files';
+import { median, ratioSpread } from './rounds';
 
 export interface SnapshotFigures {
   label: string;
@@ -119,15 +120,17 @@ export async function measureSnapshot(label: string): Promise<SnapshotFigures> {
 const MEMORY_RISE_GOAL_BYTES = 100 * 1024 * 1024;
 
 /**
- * The backup goals of the large shop: each operation's peak memory rise within 100 MB, and its time no worse than
- * with the whole text in memory (as a ratio in one run, as the machine is noisy).
+ * The backup goals of the large shop, from rounds that each export and restore in pieces and then with the whole
+ * text: each operation's peak memory rise within 100 MB (the first round), and its time no worse than with the
+ * whole text in memory (the median of the rounds' ratios, as the machine is noisy).
  */
-export function snapshotGoals(large: SnapshotFigures): { text: string; met: boolean; actual: string }[] {
+export function snapshotGoals(rounds: SnapshotFigures[]): { text: string; met: boolean; actual: string }[] {
+  const large = rounds[0];
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   const exportRise = large.exportPeakRssBytes - large.exportStartRssBytes;
   const restoreRise = large.restorePeakRssBytes - large.restoreStartRssBytes;
-  const exportRatio = large.exportMs / large.wholeExportMs;
-  const restoreRatio = large.restoreMs / large.wholeRestoreMs;
+  const exportRatios = rounds.map((r) => r.exportMs / r.wholeExportMs);
+  const restoreRatios = rounds.map((r) => r.restoreMs / r.wholeRestoreMs);
   return [
     {
       text: 'backup: export and restore each with peak memory rise within 100 MB',
@@ -135,9 +138,9 @@ export function snapshotGoals(large: SnapshotFigures): { text: string; met: bool
       actual: `export +${mib(exportRise)}, restore +${mib(restoreRise)} (whole text: +${mib(large.wholeExportRiseBytes)}, +${mib(large.wholeRestoreRiseBytes)})`,
     },
     {
-      text: 'backup: export and restore in pieces no slower than with the whole text in memory',
-      met: exportRatio <= 1 && restoreRatio <= 1,
-      actual: `export ${exportRatio.toFixed(2)}× (${(large.exportMs / 1000).toFixed(2)} s), restore ${restoreRatio.toFixed(2)}× (${(large.restoreMs / 1000).toFixed(2)} s)`,
+      text: `backup: export and restore in pieces no slower than with the whole text in memory (median of ${rounds.length} rounds)`,
+      met: median(exportRatios) <= 1 && median(restoreRatios) <= 1,
+      actual: `export ${ratioSpread(exportRatios)}, restore ${ratioSpread(restoreRatios)}`,
     },
   ];
 }

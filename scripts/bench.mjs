@@ -155,7 +155,7 @@ if (webRuns.length > 0) {
 }
 
 console.log('');
-console.log('Goals, large shop (median; a ratio in one run):');
+console.log('Goals, large shop (medians; a ratio of the large shop to the small one, or of the two ways of a backup, over interleaved rounds):');
 for (const goal of goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
 console.log('');
 console.log('Backup export to a file and restore from it, in pieces (peak memory per size):');

@@ -66,15 +66,21 @@ export async function measureStockFilter(page: Page, filter: Exclude<StockFilter
   return delays;
 }
 
-/** On the stock tab: the first card's edit button to the product form with its fields. */
-export async function measureProductForm(page: Page): Promise<number> {
-  const first = await page.locator('[data-testid^="stock-edit-"]').first().getAttribute('data-testid');
-  const delay = await timedTap(page, first!, shownTest('product-form-name'));
-  await page.getByTestId('product-form-close').tap();
-  await page.getByTestId('product-form').waitFor({ state: 'detached' });
+/**
+ * The first button whose test id starts with `opener` to the sheet `sheetId` drawn with the field `fieldId`; the
+ * sheet is closed again by its close button.
+ */
+async function measureSheet(page: Page, opener: string, sheetId: string, fieldId: string): Promise<number> {
+  const first = await page.locator(`[data-testid^="${opener}"]`).first().getAttribute('data-testid');
+  const delay = await timedTap(page, first!, shownTest(fieldId));
+  await page.getByTestId(`${sheetId}-close`).tap();
+  await page.getByTestId(sheetId).waitFor({ state: 'detached' });
   await settle(page);
   return delay;
 }
+
+/** On the stock tab: the first card's edit button to the product form with its fields. */
+export const measureProductForm = (page: Page) => measureSheet(page, 'stock-edit-', 'product-form', 'product-form-name');
 
 const CUSTOMERS_SHOW = listShows('debts-customers', 'customer-card-');
 
@@ -89,14 +95,7 @@ export async function measureDebtsSearch(page: Page, word: string): Promise<{ de
 }
 
 /** On the debts tab: a debtor's "Partial" to the repayment sheet with its amount field. */
-export async function measureRepaymentSheet(page: Page): Promise<number> {
-  const first = await page.locator('[data-testid^="customer-partial-"]').first().getAttribute('data-testid');
-  const delay = await timedTap(page, first!, shownTest('repayment-amount'));
-  await page.getByTestId('repayment-sheet-close').tap();
-  await page.getByTestId('repayment-sheet').waitFor({ state: 'detached' });
-  await settle(page);
-  return delay;
-}
+export const measureRepaymentSheet = (page: Page) => measureSheet(page, 'customer-partial-', 'repayment-sheet', 'repayment-amount');
 
 /** On the More hub: each section's card to the section drawn, and back to the hub. */
 export async function measureMoreSections(page: Page): Promise<Record<MoreCode, number>> {

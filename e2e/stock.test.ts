@@ -235,13 +235,14 @@ describe('the stock list', () => {
     expect(labels).toEqual(['All (6)', 'Low/Out (2)', 'Batches/Expiry (1)', 'Ledger']);
     await expect(text(page, 'inventory-header')).resolves.toContain('Cost: UGX 377K • Retail: UGX 476K');
 
+    // the list draws a screen's worth of cards first and the rest in the frames after
     const listed = async () => (await page.getByTestId('stock-list').locator('[data-testid^="stock-card-"]').allInnerTexts()).map((t) => t.split('\n')[0]);
     await page.getByTestId('stock-filter-LOW').click();
-    expect(await listed()).toEqual(['Bread', 'Omo Soap']);
+    await expect.poll(listed).toEqual(['Bread', 'Omo Soap']);
     const bread = await productNamed(page, 'Bread');
     await expect(text(page, `stock-pill-${bread.id}`)).resolves.toBe('3 Loaf');
     await page.getByTestId('stock-filter-EXPIRY').click();
-    expect(await listed()).toEqual(['Bread', 'Cooking Oil']);
+    await expect.poll(listed).toEqual(['Bread', 'Cooking Oil']);
     await expect(text(page, `stock-expiry-${bread.id}`)).resolves.toBe(`Exp: ${localDay(10)} (Batch B7)`);
 
     await page.getByTestId('stock-filter-ALL').click();
@@ -253,10 +254,10 @@ describe('the stock list', () => {
       ['   ', ['Bread', 'Cooking Oil', 'Kakira Sugar 1Kg', 'Matchbox', 'Omo Soap', 'Soda Crate']],
     ] as const) {
       await page.getByTestId('stock-search').fill(search);
-      expect(await listed()).toEqual(names);
+      await expect.poll(listed).toEqual(names);
     }
     await page.getByTestId('stock-search-clear').click();
-    expect(await listed()).toHaveLength(6);
+    await expect.poll(listed).toHaveLength(6);
     expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
   });
 });

@@ -18,6 +18,10 @@ import { ProductStockCard, StockLedgerRow, type CardAction } from './StockCards'
 import { StickerSheet } from './StickerSheet';
 import { filterStockProducts, stockFilterTabs, stockValuesLine, type StockFilter } from './stockList';
 
+// Cards are keyed by their place in the list, so a new search or filter gives the cards on screen new products
+// rather than unmounting them and mounting others.
+const keyOfPlace = (_product: Product, index: number) => String(index);
+
 type InventoryScreenProps = Pick<TabScreenProps<'Inventory'>, 'navigation'> & Partial<Pick<TabScreenProps<'Inventory'>, 'route'>>;
 
 /** The Stock tab: the catalogue with its stock, prices and expiry, the ledger, and every stock sheet. */
@@ -110,12 +114,15 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
         <FlatList
           key="products"
           data={shownProducts}
-          keyExtractor={(p) => String(p.id)}
+          keyExtractor={keyOfPlace}
           renderItem={renderProduct}
           extraData={`${currency} ${today}`}
           contentContainerStyle={styles.list}
-          initialNumToRender={8}
-          windowSize={7}
+          // a phone screen shows three or four cards: the first frame builds those, later frames one screen more
+          // on each side, and a new search or filter re-renders only that window
+          initialNumToRender={4}
+          maxToRenderPerBatch={2}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           testID="stock-list"
         />

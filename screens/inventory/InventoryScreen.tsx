@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { TabScreenProps } from '../../components/routes';
-import { TabHeader } from '../../components/TabHeader';
-import { SearchField, SegmentedTabs } from '../../components/ui';
+import { useShownOnce } from '../../components/useShownOnce';
+import { SegmentedTabs, type SegmentedTab } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
 import { todayDatePrefix } from '../../rules/days';
 import { useAppStore } from '../../state/store';
-import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 import { BreakBulkSheet } from './BreakBulkSheet';
 import { CategoriesUnitsSheet } from './CategoriesUnitsSheet';
 import { addProductFields, editProductFields, type ProductFormFields } from './productForm';
@@ -15,6 +14,7 @@ import { ProductFormSheet } from './ProductFormSheet';
 import type { AdjustmentType } from './restock';
 import { RestockSheet } from './RestockSheet';
 import { ProductStockCard, StockLedgerRow, type CardAction } from './StockCards';
+import { StockHeader } from './StockHeader';
 import { StickerSheet } from './StickerSheet';
 import { filterStockProducts, stockFilterTabs, stockValuesLine, type StockFilter } from './stockList';
 
@@ -42,6 +42,7 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
   const [bulkId, setBulkId] = useState<number | null>(null);
   const [stickerId, setStickerId] = useState<number | null>(null);
   const [managerOpen, setManagerOpen] = useState(false);
+  const managerShown = useShownOnce(managerOpen);
 
   const byId = (id: number | null | undefined) => (id === null || id === undefined ? null : (products.find((p) => p.id === id) ?? null));
   const restockProduct = byId(restock?.productId);
@@ -62,10 +63,11 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
     setForm({ key: newItemRequest, fields: addProductFields(categories) });
   }
 
-  const handleBack = () => {
+  const handleBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Dashboard');
-  };
+  }, [navigation]);
+  const openManager = useCallback(() => setManagerOpen(true), []);
 
   const handleCardAction = useCallback(
     (action: CardAction, product: Product) => {
@@ -79,32 +81,32 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
   );
 
   const shownProducts = useMemo(() => filterStockProducts(products, filter, search), [products, filter, search]);
-  const tabs = stockFilterTabs(products.length, dashboard);
+  const tabs = useMemo(() => stockFilterTabs(products.length, dashboard), [products.length, dashboard]);
 
-  const renderProduct = ({ item }: { item: Product }) => <ProductStockCard product={item} currency={currency} today={today} onAction={handleCardAction} />;
-  const renderMovement = ({ item }: { item: StockMovement }) => <StockLedgerRow movement={item} />;
+  // the list's props stay the same while a sheet opens or closes, so its cards are not visited
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => <ProductStockCard product={item} currency={currency} today={today} onAction={handleCardAction} />,
+    [currency, today, handleCardAction],
+  );
 
   return (
     <View style={styles.screen} testID="inventory-screen">
-      <TabHeader title="Stock & Catalog" subtitle={stockValuesLine(dashboard, currency)} onBack={handleBack} testID="inventory-header" />
-      <View style={styles.tools}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search stock or barcode..." testID="stock-search" />
-        <Pressable style={styles.toolButton} onPress={() => setManagerOpen(true)} accessibilityRole="button" accessibilityLabel="Manage categories and units" testID="stock-options">
-          <Ionicons name="options-outline" size={20} color={COLORS.white} />
-        </Pressable>
-        <Pressable style={[styles.toolButton, styles.newButton]} onPress={openAddProduct} accessibilityRole="button" testID="stock-new-item">
-          <Ionicons name="add" size={18} color={COLORS.white} />
-          <Text style={styles.newText}>New Item</Text>
-        </Pressable>
-      </View>
-      <SegmentedTabs<StockFilter> tabs={tabs} selected={filter} onSelect={(key) => setFilter(key)} activeColor={COLORS.accent} testID="stock-filter" labelLines={2} style={styles.tabs} />
+      <StockHeader
+        subtitle={stockValuesLine(dashboard, currency)}
+        search={search}
+        onSearch={setSearch}
+        onBack={handleBack}
+        onOpenManager={openManager}
+        onAddProduct={openAddProduct}
+      />
+      <FilterTabs tabs={tabs} selected={filter} onSelect={setFilter} />
 
       {filter === 'HISTORY' ? (
         <FlatList
           key="ledger"
           data={stockMovements}
-          keyExtractor={(m) => String(m.id)}
-          renderItem={renderMovement}
+          keyExtractor={keyOfMovement}
+          renderItem={renderStockMovement}
           contentContainerStyle={styles.list}
           initialNumToRender={12}
           windowSize={7}
@@ -116,7 +118,6 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
           data={shownProducts}
           keyExtractor={keyOfPlace}
           renderItem={renderProduct}
-          extraData={`${currency} ${today}`}
           contentContainerStyle={styles.list}
           // a phone screen shows three or four cards: the first frame builds those, later frames one screen more
           // on each side, and a new search or filter re-renders only that window
@@ -134,19 +135,22 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
       ) : null}
       {bulkProduct ? <BreakBulkSheet key={bulkProduct.id} bulk={bulkProduct} onClose={() => setBulkId(null)} /> : null}
       {stickerProduct ? <StickerSheet key={stickerProduct.id} product={stickerProduct} currency={currency} onClose={() => setStickerId(null)} /> : null}
-      <CategoriesUnitsSheet visible={managerOpen} onClose={() => setManagerOpen(false)} />
+      {managerShown ? <CategoriesUnitsSheet visible={managerOpen} onClose={() => setManagerOpen(false)} /> : null}
     </View>
   );
 }
 
 export default InventoryScreen;
 
+const renderStockMovement = ({ item }: { item: StockMovement }) => <StockLedgerRow movement={item} />;
+const keyOfMovement = (movement: StockMovement) => String(movement.id);
+
+const FilterTabs = memo(function FilterTabs(props: { tabs: SegmentedTab<StockFilter>[]; selected: StockFilter; onSelect(key: StockFilter): void }) {
+  return <SegmentedTabs<StockFilter> {...props} activeColor={COLORS.accent} testID="stock-filter" labelLines={2} style={styles.tabs} />;
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
-  tools: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, backgroundColor: COLORS.primary, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.lg },
-  toolButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.xs, height: 40, minWidth: 40, borderRadius: RADII.control, backgroundColor: COLORS.onPrimarySoft },
-  newButton: { backgroundColor: COLORS.accent, paddingHorizontal: SPACING.lg },
-  newText: { color: COLORS.white, fontSize: FONT_SIZES.md, fontWeight: FONT_WEIGHTS.heavy },
   tabs: { marginHorizontal: SPACING.xl, marginTop: SPACING.lg },
   list: { padding: SPACING.xl, gap: SPACING.lg },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
 import { Button, Chip, FieldRow, SectionHeading, Sheet, TextField, type RowField } from '../../components/ui';
 import { showAlert } from '../../platform/alerts';
 import { keepPickedImage } from '../../platform/files';
+import { afterNextPaint } from '../../platform/frames';
 import { pickImage } from '../../platform/imagePicker';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
@@ -30,6 +31,21 @@ export interface ProductFormSheetProps {
 
 const PHOTO_SIZE = 64;
 
+/** False in the first frame a component draws, true from the task after that frame. */
+function useDrawnAfterFirstPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    afterNextPaint(() => {
+      if (!cancelled) setDrawn(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+  return drawn;
+}
+
 /** Adds or edits one product, with its pack and sub-unit pricing, photo and barcode. */
 export function ProductFormSheet({ visible, initial, currency, onClose }: ProductFormSheetProps) {
   const categories = useAppStore((s) => s.categories);
@@ -38,6 +54,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
   const [addingCategory, setAddingCategory] = useState(false);
   const [newCategory, setNewCategory] = useState('');
   const [scannerOpen, setScannerOpen] = useState(false);
+  const belowFoldDrawn = useDrawnAfterFirstPaint();
   const editing = fields.id !== null;
   const unit = fields.unit;
   const sub = fields.subName;
@@ -234,67 +251,72 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
         />
       </View>
 
-      <View style={styles.section}>
-        <View style={styles.sectionTitleRow}>
-          <SectionHeading title={`2. Sub-Units & Loose Pieces (Inside 1 ${unit})`} style={styles.grow} />
-          <Pressable
-            onPress={() => setFields(toggleSubUnits)}
-            style={styles.switch}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: fields.subUnitsOn }}
-            testID="product-form-subunits"
-          >
-            <Ionicons name={fields.subUnitsOn ? 'checkbox' : 'square-outline'} size={20} color={fields.subUnitsOn ? COLORS.primary : COLORS.textMuted} />
-            <Text style={styles.switchText}>{fields.subUnitsOn ? 'Enabled' : 'No Sub-Units'}</Text>
-          </Pressable>
-        </View>
-        {fields.subUnitsOn ? (
-          <>
-            <Text style={styles.line}>{`If you also sell smaller loose pieces individually from this ${unit}:`}</Text>
-            <FieldRow
-              fields={[
-                { label: 'Sub-Unit Name', placeholder: 'e.g. Kg, Pcs, Packet', value: fields.subName, onChangeText: set('subName'), testID: 'product-form-sub-name' },
-                { label: `Sub-Units in 1 ${unit} *`, numeric: true, placeholder: 'e.g. 25', value: fields.packSize, onChangeText: set('packSize'), testID: 'product-form-pack-size' },
-              ]}
-            />
-            {costHint ? (
-              <Text style={styles.hintLine} testID="product-form-cost-hint">
-                {costHint}
+      {/* a phone's first screenful of the sheet ends above the sub-units: what lies below it follows a frame later */}
+      {belowFoldDrawn ? (
+        <>
+          <View style={styles.section}>
+            <View style={styles.sectionTitleRow}>
+              <SectionHeading title={`2. Sub-Units & Loose Pieces (Inside 1 ${unit})`} style={styles.grow} />
+              <Pressable
+                onPress={() => setFields(toggleSubUnits)}
+                style={styles.switch}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: fields.subUnitsOn }}
+                testID="product-form-subunits"
+              >
+                <Ionicons name={fields.subUnitsOn ? 'checkbox' : 'square-outline'} size={20} color={fields.subUnitsOn ? COLORS.primary : COLORS.textMuted} />
+                <Text style={styles.switchText}>{fields.subUnitsOn ? 'Enabled' : 'No Sub-Units'}</Text>
+              </Pressable>
+            </View>
+            {fields.subUnitsOn ? (
+              <>
+                <Text style={styles.line}>{`If you also sell smaller loose pieces individually from this ${unit}:`}</Text>
+                <FieldRow
+                  fields={[
+                    { label: 'Sub-Unit Name', placeholder: 'e.g. Kg, Pcs, Packet', value: fields.subName, onChangeText: set('subName'), testID: 'product-form-sub-name' },
+                    { label: `Sub-Units in 1 ${unit} *`, numeric: true, placeholder: 'e.g. 25', value: fields.packSize, onChangeText: set('packSize'), testID: 'product-form-pack-size' },
+                  ]}
+                />
+                {costHint ? (
+                  <Text style={styles.hintLine} testID="product-form-cost-hint">
+                    {costHint}
+                  </Text>
+                ) : null}
+                <FieldRow
+                  fields={[
+                    { label: `Retail per 1 ${sub} *`, numeric: true, placeholder: 'e.g. 4000', hint: `Sell loose ${sub}`, value: fields.subRetail, onChangeText: set('subRetail'), testID: 'product-form-sub-retail' },
+                    { label: `Wholesale per ${sub}`, numeric: true, placeholder: 'e.g. 3800', hint: 'Loose wholesale', value: fields.subWholesale, onChangeText: set('subWholesale'), testID: 'product-form-sub-wholesale' },
+                  ]}
+                />
+                {profitHint ? (
+                  <Text style={[styles.hintLine, styles.profitLine]} testID="product-form-profit-hint">
+                    {profitHint}
+                  </Text>
+                ) : null}
+              </>
+            ) : null}
+          </View>
+
+          <View style={styles.section}>
+            <SectionHeading title="3. Stock on Hand" />
+            <FieldRow fields={stockFields} />
+            {totalLine ? (
+              <Text style={[styles.hintLine, styles.totalLine]} testID="product-form-total">
+                {totalLine}
               </Text>
             ) : null}
-            <FieldRow
-              fields={[
-                { label: `Retail per 1 ${sub} *`, numeric: true, placeholder: 'e.g. 4000', hint: `Sell loose ${sub}`, value: fields.subRetail, onChangeText: set('subRetail'), testID: 'product-form-sub-retail' },
-                { label: `Wholesale per ${sub}`, numeric: true, placeholder: 'e.g. 3800', hint: 'Loose wholesale', value: fields.subWholesale, onChangeText: set('subWholesale'), testID: 'product-form-sub-wholesale' },
-              ]}
-            />
-            {profitHint ? (
-              <Text style={[styles.hintLine, styles.profitLine]} testID="product-form-profit-hint">
-                {profitHint}
-              </Text>
-            ) : null}
-          </>
-        ) : null}
-      </View>
+          </View>
 
-      <View style={styles.section}>
-        <SectionHeading title="3. Stock on Hand" />
-        <FieldRow fields={stockFields} />
-        {totalLine ? (
-          <Text style={[styles.hintLine, styles.totalLine]} testID="product-form-total">
-            {totalLine}
-          </Text>
-        ) : null}
-      </View>
+          <FieldRow
+            fields={[
+              { label: 'Batch / Lot No.', placeholder: 'Optional', value: fields.batch, onChangeText: set('batch'), testID: 'product-form-batch' },
+              { label: 'Expiry Date (YYYY-MM-DD)', placeholder: '2027-06-30', value: fields.expiry, onChangeText: set('expiry'), testID: 'product-form-expiry' },
+            ]}
+          />
 
-      <FieldRow
-        fields={[
-          { label: 'Batch / Lot No.', placeholder: 'Optional', value: fields.batch, onChangeText: set('batch'), testID: 'product-form-batch' },
-          { label: 'Expiry Date (YYYY-MM-DD)', placeholder: '2027-06-30', value: fields.expiry, onChangeText: set('expiry'), testID: 'product-form-expiry' },
-        ]}
-      />
-
-      <BarcodeScannerModal visible={scannerOpen} onClose={() => setScannerOpen(false)} onScanned={handleScanned} />
+          <BarcodeScannerModal visible={scannerOpen} onClose={() => setScannerOpen(false)} onScanned={handleScanned} />
+        </>
+      ) : null}
     </Sheet>
   );
 }

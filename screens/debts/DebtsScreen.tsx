@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { openExternalLink, phoneCallLink } from '../../platform/externalLinks';
 import type { TabScreenProps } from '../../components/routes';
 import { TabHeader } from '../../components/TabHeader';
@@ -9,28 +9,24 @@ import { sendDebtReminderWhatsApp } from '../../documents/reminders';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, SPACING } from '../../theme';
-import { CustomerCard } from './CustomerCard';
 import { CustomerFormSheet } from './CustomerFormSheet';
+import { CustomerList } from './CustomerList';
 import { DebtsSummary } from './DebtsSummary';
 import {
-  EMPTY_CUSTOMERS_HINT,
   EMPTY_CUSTOMER_FORM,
   NAME_REQUIRED,
   REMINDER_TITLE,
   customerFormOf,
   customerSaveRequestOf,
   debtsTabsOf,
-  emptyCustomersTitleOf,
   reminderQuestionOf,
   visibleCustomersOf,
   type CustomerFormTexts,
   type DebtsTab,
 } from './debtsList';
-import { EmptyList } from './EmptyList';
 import { RepaymentLog } from './RepaymentLog';
-import { RepaymentSheet, RepaymentWaiting } from './RepaymentSheet';
+import { RepaymentSheet, type RepaymentSheetHandle } from './RepaymentSheet';
 import type { RepaymentMode } from './repayment';
-import { useRepayment } from './useRepayment';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
@@ -48,8 +44,7 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
   const [formShown, setFormShown] = useState(false);
   const [formCustomerId, setFormCustomerId] = useState<number | null>(null);
   const [form, setForm] = useState<CustomerFormTexts>(EMPTY_CUSTOMER_FORM);
-  const repayment = useRepayment(currency);
-  const { openRepayment } = repayment;
+  const repaymentSheet = useRef<RepaymentSheetHandle>(null);
 
   const shownCustomers = useMemo(() => visibleCustomersOf(customers, tab, search), [customers, tab, search]);
 
@@ -96,7 +91,7 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
   // The number goes to the dialler as stored; a refused call is not reported.
   const handleCall = useCallback((customer: Customer) => openExternalLink(phoneCallLink(customer.phone)), []);
 
-  const handleRepay = useCallback((customer: Customer, mode: RepaymentMode) => openRepayment(customer, mode), [openRepayment]);
+  const handleRepay = useCallback((customer: Customer, mode: RepaymentMode) => repaymentSheet.current?.open(customer, mode), []);
 
   const tabs = debtsTabsOf(debtorsCount, customers.length);
 
@@ -122,17 +117,7 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
       {tab === 'PAYMENTS' ? (
         <RepaymentLog payments={debtPayments} currency={currency} />
       ) : (
-        <FlatList
-          data={shownCustomers}
-          keyExtractor={(customer) => String(customer.id)}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<EmptyList title={emptyCustomersTitleOf(tab)} hint={EMPTY_CUSTOMERS_HINT} smile testID="debts-empty" />}
-          renderItem={({ item }) => (
-            <CustomerCard customer={item} currency={currency} onRepay={handleRepay} onRemind={handleRemind} onCall={handleCall} onEdit={openEditCustomer} />
-          )}
-          testID="debts-customers"
-        />
+        <CustomerList customers={shownCustomers} tab={tab} currency={currency} onRepay={handleRepay} onRemind={handleRemind} onCall={handleCall} onEdit={openEditCustomer} />
       )}
       <CustomerFormSheet
         visible={formShown}
@@ -143,9 +128,7 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
         onSave={handleSaveCustomer}
         onClose={() => setFormShown(false)}
       />
-      <RepaymentSheet repayment={repayment} currency={currency} />
-      {/* Inside the sheet while it is open; on its own for a prompt that outlived the sheet's screen. */}
-      {repayment.selected ? null : <RepaymentWaiting repayment={repayment} currency={currency} />}
+      <RepaymentSheet ref={repaymentSheet} currency={currency} />
     </View>
   );
 }
@@ -153,5 +136,4 @@ export function DebtsScreen({ navigation }: TabScreenProps<'Debts'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },
   tabs: { flexDirection: 'row', gap: SPACING.sm, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.lg },
-  list: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.huge, gap: SPACING.base, flexGrow: 1 },
 });

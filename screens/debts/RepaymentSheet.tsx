@@ -1,3 +1,4 @@
+import { memo, useImperativeHandle, type Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { PaymentMark } from '../../components/PaymentMark';
@@ -18,13 +19,15 @@ import {
   repaymentAmountOf,
   type RepaymentChannel,
 } from './repayment';
-import type { RepaymentController } from './useRepayment';
+import type { Customer } from '../../database';
+import type { RepaymentMode } from './repayment';
+import { useRepayment, type RepaymentController } from './useRepayment';
 
 const markOf = (channel: RepaymentChannel) =>
   channel === 'CASH' ? undefined : <PaymentMark mark={channel === 'MTN_MOMO' ? 'MTN' : 'AIRTEL'} />;
 
 /** The waiting dialog of the running prompt. */
-export function RepaymentWaiting({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
+function RepaymentWaiting({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
   return (
     <MomoWaitingDialog
       visible={repayment.waitingShown}
@@ -36,8 +39,34 @@ export function RepaymentWaiting({ repayment, currency }: { repayment: Repayment
   );
 }
 
+export interface RepaymentSheetHandle {
+  open(customer: Customer, mode: RepaymentMode): void;
+}
+
+interface RepaymentSheetProps {
+  ref?: Ref<RepaymentSheetHandle>;
+  currency: string;
+}
+
+/**
+ * The repayment sheet and its waiting dialog. It holds the repayment's state, so opening it or typing in it
+ * re-renders the sheet and not the debts screen behind it.
+ */
+export const RepaymentSheet = memo(function RepaymentSheet({ ref, currency }: RepaymentSheetProps) {
+  const repayment = useRepayment(currency);
+  const { openRepayment } = repayment;
+  useImperativeHandle(ref, () => ({ open: openRepayment }), [openRepayment]);
+  return (
+    <>
+      <RepaymentForm repayment={repayment} currency={currency} />
+      {/* Inside the sheet while it is open; on its own for a prompt that outlived the sheet's screen. */}
+      {repayment.selected ? null : <RepaymentWaiting repayment={repayment} currency={currency} />}
+    </>
+  );
+});
+
 /** One repayment of one customer's debt: in cash, by a till reference, or by a live prompt to their phone. */
-export function RepaymentSheet({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
+function RepaymentForm({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
   const isOnline = useAppStore((s) => s.isOnline);
   const signedIn = useAppStore((s) => !!s.cloudUser);
   const { selected: customer, collection } = repayment;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MoreRouteParams, MoreSection, TabScreenProps } from '../../components/routes';
 import { ReceiptModal } from '../../components/ReceiptModal';
@@ -15,6 +15,11 @@ import { INITIAL_MORE_NAV, MORE_SECTIONS, moreBackPress, openSection, receiveRou
 import { SECTION_SCREENS } from './sections';
 
 const CONTENT_MAX_WIDTH = 880;
+
+// A press on the More tab brings new route parameters, and with them a render of the screen: the header, the
+// hub and the receipt dialog skip it unless what they show changed.
+const MoreHeader = memo(TabHeader);
+const MoreReceipt = memo(ReceiptModal);
 
 /** Each card's own accent; the colours mark nothing. */
 const CARD_TONES: Record<Exclude<MoreSection, 'HUB'>, Tone> = {
@@ -75,13 +80,11 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
   useFocusEffect(useCallback(() => subscribeBackPress(handleSectionBack), [handleSectionBack]));
 
   const show = useCallback((section: MoreSection) => setNav(openSection(navRef.current, section)), []);
-  const handleOpenSettings = () => show('SETTINGS');
-
-  const strip = [
-    { key: 'PROFIT', label: "TODAY'S PROFIT", value: todayProfit, target: 'REPORTS' },
-    { key: 'CASH', label: 'CASH & MOMO', value: liquidCash, target: 'WALLETS' },
-    { key: 'EQUITY', label: 'SHOP EQUITY', value: equity, target: 'WALLETS' },
-  ] as const;
+  const handleOpenSettings = useCallback(() => show('SETTINGS'), [show]);
+  const handleHeaderBack = useCallback(() => {
+    handleSectionBack();
+  }, [handleSectionBack]);
+  const closeReceipt = useCallback(() => setReceiptSale(null), []);
 
   const SectionScreen = nav.section === 'HUB' ? null : SECTION_SCREENS[nav.section];
 
@@ -89,10 +92,10 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
     <View style={styles.screen} testID="more-screen">
       <View style={styles.headerBand}>
         <View style={styles.headerRow}>
-          <TabHeader
+          <MoreHeader
             title={sectionTitleOf(nav.section)}
             subtitle={sectionSubtitleOf(nav.section)}
-            onBack={() => handleSectionBack()}
+            onBack={handleHeaderBack}
             backLabel={nav.section === 'HUB' ? undefined : 'Back'}
             onOpenSettings={handleOpenSettings}
             testID="more-header"
@@ -102,47 +105,7 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="more-scroll">
         <View style={styles.column}>
           {nav.section === 'HUB' ? (
-            <View style={styles.hub} testID="more-hub">
-              <View style={styles.strip}>
-                {strip.map((item, i) => (
-                  <Pressable
-                    key={item.key}
-                    style={[styles.stripColumn, i > 0 && styles.stripDivider]}
-                    onPress={() => show(item.target)}
-                    accessibilityRole="button"
-                    testID={`more-strip-${item.key}`}
-                  >
-                    <Text style={styles.stripLabel} numberOfLines={1}>
-                      {item.label}
-                    </Text>
-                    <FitText style={styles.stripValue} testID={`more-strip-${item.key}-value`}>
-                      {formatCompact(item.value, currency)}
-                    </FitText>
-                  </Pressable>
-                ))}
-              </View>
-              <View style={styles.grid}>
-                {MORE_SECTIONS.map(({ code, title, subtitle, icon }) => {
-                  const tone = TONES[CARD_TONES[code]];
-                  return (
-                    <Pressable key={code} style={styles.card} onPress={() => show(code)} accessibilityRole="button" testID={`more-card-${code}`}>
-                      <View style={styles.cardTop}>
-                        <View style={[styles.cardIcon, { backgroundColor: tone.fill }]}>
-                          <Ionicons name={icon} size={20} color={tone.ink} />
-                        </View>
-                        <Ionicons name="chevron-forward" size={16} color={COLORS.textMuted} />
-                      </View>
-                      <Text style={styles.cardTitle}>
-                        {title}
-                      </Text>
-                      <Text style={styles.cardSubtitle} numberOfLines={2}>
-                        {subtitle}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </View>
+            <MoreHub todayProfit={todayProfit} liquidCash={liquidCash} equity={equity} currency={currency} onOpen={show} />
           ) : (
             <View style={styles.section} testID={`more-section-${nav.section}`}>
               {SectionScreen ? <SectionScreen openSection={show} showReceipt={setReceiptSale} /> : null}
@@ -150,10 +113,70 @@ export function MoreScreen({ navigation, route }: TabScreenProps<'More'>) {
           )}
         </View>
       </ScrollView>
-      <ReceiptModal visible={receiptSale !== null} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />
+      <MoreReceipt visible={receiptSale !== null} sale={receiptSale} profile={profile} onClose={closeReceipt} />
     </View>
   );
 }
+
+interface MoreHubProps {
+  todayProfit: number;
+  liquidCash: number;
+  equity: number;
+  currency: string;
+  onOpen(section: MoreSection): void;
+}
+
+/** The hub: three key figures, then a card for each section. */
+const MoreHub = memo(function MoreHub({ todayProfit, liquidCash, equity, currency, onOpen }: MoreHubProps) {
+  const strip = [
+    { key: 'PROFIT', label: "TODAY'S PROFIT", value: todayProfit, target: 'REPORTS' },
+    { key: 'CASH', label: 'CASH & MOMO', value: liquidCash, target: 'WALLETS' },
+    { key: 'EQUITY', label: 'SHOP EQUITY', value: equity, target: 'WALLETS' },
+  ] as const;
+  return (
+    <View style={styles.hub} testID="more-hub">
+      <View style={styles.strip}>
+        {strip.map((item, i) => (
+          <Pressable
+            key={item.key}
+            style={[styles.stripColumn, i > 0 && styles.stripDivider]}
+            onPress={() => onOpen(item.target)}
+            accessibilityRole="button"
+            testID={`more-strip-${item.key}`}
+          >
+            <Text style={styles.stripLabel} numberOfLines={1}>
+              {item.label}
+            </Text>
+            <FitText style={styles.stripValue} testID={`more-strip-${item.key}-value`}>
+              {formatCompact(item.value, currency)}
+            </FitText>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {MORE_SECTIONS.map(({ code, title, subtitle, icon }) => {
+          const tone = TONES[CARD_TONES[code]];
+          return (
+            <Pressable key={code} style={styles.card} onPress={() => onOpen(code)} accessibilityRole="button" testID={`more-card-${code}`}>
+              <View style={styles.cardTop}>
+                <View style={[styles.cardIcon, { backgroundColor: tone.fill }]}>
+                  <Ionicons name={icon} size={20} color={tone.ink} />
+                </View>
+                <Ionicons name="chevron-forward" size={16} color={COLORS.textMuted} />
+              </View>
+              <Text style={styles.cardTitle}>
+                {title}
+              </Text>
+              <Text style={styles.cardSubtitle} numberOfLines={2}>
+                {subtitle}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.bg },

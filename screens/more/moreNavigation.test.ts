@@ -24,6 +24,8 @@ describe('the More hub sections', () => {
     expect(receiveRouteRequest(settings, undefined)).toBe(settings);
     expect(receiveRouteRequest(settings, {})).toBe(settings);
     expect(openSection(settings, 'SETTINGS')).toBe(settings);
+    // a More tab press on the hub, as it stands
+    expect(receiveRouteRequest(INITIAL_MORE_NAV, { section: 'HUB', ts: 1000 })).toBe(INITIAL_MORE_NAV);
   });
 
   it.each<[string, MoreNavState, boolean, { kind: string; section?: string }]>([

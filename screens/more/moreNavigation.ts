@@ -47,6 +47,8 @@ export const INITIAL_MORE_NAV: MoreNavState = { section: 'HUB', history: [] };
  */
 export function receiveRouteRequest(state: MoreNavState, params: MoreRouteParams | undefined): MoreNavState {
   if (!params?.section) return state;
+  // already there with nothing behind it: the same state, so the screen has nothing to redraw
+  if (state.section === params.section && state.history.length === 0) return state;
   return { section: params.section, history: [] };
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { PaymentMark } from '../../components/PaymentMark';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
+import type { Customer } from '../../database';
 import { isPromptMethod } from '../../rules';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHEET_MAX_WIDTH, SPACING, formatUGX } from '../../theme';
@@ -18,9 +19,8 @@ import {
   remainingBoxOf,
   repaymentAmountOf,
   type RepaymentChannel,
+  type RepaymentMode,
 } from './repayment';
-import type { Customer } from '../../database';
-import type { RepaymentMode } from './repayment';
 import { useRepayment, type RepaymentController } from './useRepayment';
 
 const markOf = (channel: RepaymentChannel) =>

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../components/ui';
+import { useRowsByScreenfuls } from '../../../components/useRowsByScreenfuls';
 import type { Expense } from '../../../database';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
@@ -9,10 +11,14 @@ import { deleteExpenseMessageOf, expenseLineOf } from '../expenses/expenseRules'
 import { expenseState } from '../expenses/expenseState';
 import type { SectionScreenProps } from './types';
 
+/** The least height of an expense card on a phone. */
+const CARD_LEAST_HEIGHT = 80;
+
 /** The shop's running costs, newest first, each deletable after a confirmation. */
 export function ExpensesSection(_props: SectionScreenProps) {
   const expenses = useAppStore((s) => s.expenses);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
+  const drawn = useRowsByScreenfuls(expenses, CARD_LEAST_HEIGHT);
   return (
     <View style={styles.section}>
       <View style={styles.body} testID="expenses-section">
@@ -22,7 +28,7 @@ export function ExpensesSection(_props: SectionScreenProps) {
           </Text>
           <Button label="Record Expense" icon="add" size="sm" color={COLORS.accent} onPress={() => expenseState.set({ open: true })} testID="expense-add" />
         </View>
-        {expenses.map((expense) => (
+        {drawn.map((expense) => (
           <ExpenseCard key={expense.id} expense={expense} currency={currency} />
         ))}
       </View>
@@ -31,7 +37,7 @@ export function ExpensesSection(_props: SectionScreenProps) {
   );
 }
 
-function ExpenseCard({ expense, currency }: { expense: Expense; currency: string }) {
+const ExpenseCard = memo(function ExpenseCard({ expense, currency }: { expense: Expense; currency: string }) {
   const amount = formatUGX(expense.amount, currency);
   const handleDelete = () =>
     useAppStore.getState().showConfirm({
@@ -59,7 +65,7 @@ function ExpenseCard({ expense, currency }: { expense: Expense; currency: string
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { flex: 1 },

@@ -1,14 +1,20 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRowsByScreenfuls } from '../../../components/useRowsByScreenfuls';
 import type { SaleWithItems } from '../../../database';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
 import { isVoided, receiptLineOf, receiptTitleOf, voidConfirmOf } from '../sales/salesHistoryRules';
 import type { SectionScreenProps } from './types';
 
+/** The least height of a receipt card on a phone. */
+const CARD_LEAST_HEIGHT = 75;
+
 /** Past sales, newest first: open any receipt, void one after a confirmation. */
 export function SalesHistorySection({ showReceipt }: SectionScreenProps) {
   const sales = useAppStore((s) => s.sales);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
+  const drawn = useRowsByScreenfuls(sales, CARD_LEAST_HEIGHT);
 
   return (
     <View style={styles.section}>
@@ -16,21 +22,21 @@ export function SalesHistorySection({ showReceipt }: SectionScreenProps) {
         <Text style={styles.heading} testID="sales-history-heading">
           Sales Receipts ({sales.length})
         </Text>
-        {sales.map((sale) => (
-          <ReceiptCard key={sale.id} sale={sale} currency={currency} onOpen={() => showReceipt?.(sale)} />
+        {drawn.map((sale) => (
+          <ReceiptCard key={sale.id} sale={sale} currency={currency} onOpen={showReceipt} />
         ))}
       </View>
     </View>
   );
 }
 
-function ReceiptCard({ sale, currency, onOpen }: { sale: SaleWithItems; currency: string; onOpen(): void }) {
+const ReceiptCard = memo(function ReceiptCard({ sale, currency, onOpen }: { sale: SaleWithItems; currency: string; onOpen?: (sale: SaleWithItems) => void }) {
   const voided = isVoided(sale);
   const id = `sale-row-${sale.id}`;
   const handleVoid = () => useAppStore.getState().showConfirm(voidConfirmOf(sale, () => useAppStore.getState().voidSale(sale.id)));
   return (
     <View style={styles.card} testID={id}>
-      <Pressable style={styles.open} onPress={onOpen} accessibilityRole="button" testID={`${id}-open`}>
+      <Pressable style={styles.open} onPress={() => onOpen?.(sale)} accessibilityRole="button" testID={`${id}-open`}>
         <Text style={styles.title}>{receiptTitleOf(sale)}</Text>
         <Text style={styles.line}>{receiptLineOf(sale)}</Text>
       </Pressable>
@@ -46,7 +52,7 @@ function ReceiptCard({ sale, currency, onOpen }: { sale: SaleWithItems; currency
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { flex: 1 },

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openExternalLink, phoneCallLink } from '../../../platform/externalLinks';
 import { Button, FitText, ListRow } from '../../../components/ui';
+import { useRowsByScreenfuls } from '../../../components/useRowsByScreenfuls';
 import type { Supplier } from '../../../database';
 import { plainDecimal } from '../../../rules';
 import { useAppStore } from '../../../state/store';
@@ -14,6 +16,8 @@ import { supplierState } from '../suppliers/supplierState';
 import type { SectionScreenProps } from './types';
 
 const RECENT_RECEIPTS = 10;
+/** The least height of a supplier's card on a phone. */
+const CARD_LEAST_HEIGHT = 125;
 
 /** The shop's wholesalers: what is owed to each, stock received from them and payments made. */
 export function SuppliersSection(_props: SectionScreenProps) {
@@ -21,6 +25,7 @@ export function SuppliersSection(_props: SectionScreenProps) {
   const purchases = useAppStore((s) => s.supplierPurchases);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
   const money = (amount: number) => formatUGX(amount, currency);
+  const drawn = useRowsByScreenfuls(suppliers, CARD_LEAST_HEIGHT);
 
   return (
     <View style={styles.section}>
@@ -32,11 +37,12 @@ export function SuppliersSection(_props: SectionScreenProps) {
           <Button label="Add Supplier" icon="add" size="sm" color={COLORS.accent} onPress={() => supplierState.set({ addOpen: true })} testID="supplier-add" />
         </View>
 
-        {suppliers.map((supplier) => (
-          <SupplierCard key={supplier.id} supplier={supplier} money={money} />
+        {drawn.map((supplier) => (
+          <SupplierCard key={supplier.id} supplier={supplier} currency={currency} />
         ))}
 
-        {purchases.length > 0 ? (
+        {/* below the suppliers, so drawn once they all are */}
+        {drawn === suppliers && purchases.length > 0 ? (
           <View style={styles.card} testID="grn-recent">
             <Text style={styles.cardTitle}>Recent Stock Purchases (GRN)</Text>
             {purchases.slice(0, RECENT_RECEIPTS).map((p) => (
@@ -59,7 +65,7 @@ export function SuppliersSection(_props: SectionScreenProps) {
   );
 }
 
-function SupplierCard({ supplier, money }: { supplier: Supplier; money: (amount: number) => string }) {
+const SupplierCard = memo(function SupplierCard({ supplier, currency }: { supplier: Supplier; currency: string }) {
   const owes = supplier.balance_owed > 0;
   const handleReceive = () => supplierState.set({ receivingFrom: supplier.id, received: goodsReceivedOpeningOf(useAppStore.getState().products) });
   const handlePay = () => supplierState.set({ paying: supplier.id, paymentAmount: paymentOpeningOf(supplier) });
@@ -79,7 +85,7 @@ function SupplierCard({ supplier, money }: { supplier: Supplier; money: (amount:
         <Text style={styles.name}>{supplier.name}</Text>
         <Text style={styles.detail}>{supplierDetailLineOf(supplier)}</Text>
         <FitText style={[styles.balance, { color: owes ? COLORS.danger : COLORS.success }]} testID={`${id}-balance`}>
-          {owes ? `You Owe Supplier: ${money(supplier.balance_owed)}` : 'No Payable Balance'}
+          {owes ? `You Owe Supplier: ${formatUGX(supplier.balance_owed, currency)}` : 'No Payable Balance'}
         </FitText>
         <View style={styles.pills}>
           <Pill label="+ Receive Stock (GRN)" icon="cube-outline" onPress={handleReceive} testID={`${id}-receive`} />
@@ -104,7 +110,7 @@ function SupplierCard({ supplier, money }: { supplier: Supplier; money: (amount:
       </View>
     </View>
   );
-}
+});
 
 function Pill({ label, icon, success, onPress, testID }: { label: string; icon: 'cube-outline' | 'cash-outline'; success?: boolean; onPress(): void; testID: string }) {
   const ink = success ? COLORS.success : COLORS.primary;

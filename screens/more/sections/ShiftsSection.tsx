@@ -1,5 +1,7 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, FigureLine, FitText, ListRow, SectionHeading, TextField } from '../../../components/ui';
+import { useRowsByScreenfuls } from '../../../components/useRowsByScreenfuls';
 import type { DailyShift, ShiftCashMovementType } from '../../../database';
 import { printZReportPDF } from '../../../documents';
 import { showAlert } from '../../../platform/alerts';
@@ -21,6 +23,8 @@ import { useHeldState } from '../hubState';
 import type { SectionScreenProps } from './types';
 
 const CHOICE_MAX_WIDTH = 420;
+/** The least height of a past Z-report's row on a phone. */
+const ROW_LEAST_HEIGHT = 70;
 
 const MOVEMENT_CHOICES: { type: ShiftCashMovementType; label: string }[] = [
   { type: 'SAFE_DROP', label: '- Take Cash Out' },
@@ -33,29 +37,39 @@ export function ShiftsSection(_props: SectionScreenProps) {
   const shiftsHistory = useAppStore((s) => s.shiftsHistory);
   const profile = useAppStore((s) => s.profile);
   const currency = currencyOf(profile);
+  // the past reports start below a phone's fold, under the register
+  const drawnHistory = useRowsByScreenfuls(shiftsHistory, ROW_LEAST_HEIGHT, true);
 
-  const handlePrint = (shift: DailyShift) => {
-    if (profile) void printZReportPDF(shift, profile);
-  };
+  const handlePrint = useCallback(
+    (shift: DailyShift) => {
+      if (profile) void printZReportPDF(shift, profile);
+    },
+    [profile],
+  );
 
   return (
     <View style={styles.body} testID="shifts-section">
       {currentShift ? <OpenRegisterCard shift={currentShift} currency={currency} onPrint={handlePrint} /> : <OpenFloatCard />}
       <View style={styles.card} testID="shift-history">
         <Text style={styles.cardTitle}>Past Daily Z-Reports</Text>
-        {shiftsHistory.map((shift) => (
-          <ListRow
-            key={shift.id}
-            title={`${shift.shift_date} (${shift.status})`}
-            subtitle={pastShiftLineOf(shift, currency)}
-            right={<Button label="PDF" size="sm" variant="secondary" icon="document-text-outline" onPress={() => handlePrint(shift)} testID={`shift-history-pdf-${shift.id}`} />}
-            testID={`shift-history-${shift.id}`}
-          />
+        {drawnHistory.map((shift) => (
+          <PastShiftRow key={shift.id} shift={shift} currency={currency} onPrint={handlePrint} />
         ))}
       </View>
     </View>
   );
 }
+
+const PastShiftRow = memo(function PastShiftRow({ shift, currency, onPrint }: { shift: DailyShift; currency: string; onPrint(shift: DailyShift): void }) {
+  return (
+    <ListRow
+      title={`${shift.shift_date} (${shift.status})`}
+      subtitle={pastShiftLineOf(shift, currency)}
+      right={<Button label="PDF" size="sm" variant="secondary" icon="document-text-outline" onPress={() => onPrint(shift)} testID={`shift-history-pdf-${shift.id}`} />}
+      testID={`shift-history-${shift.id}`}
+    />
+  );
+});
 
 function OpenFloatCard() {
   const openShift = useAppStore((s) => s.openShift);

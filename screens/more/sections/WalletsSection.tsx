@@ -1,12 +1,18 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
 import { Button, FigureLine, FitText, ListRow, StatCard } from '../../../components/ui';
+import { useRowsByScreenfuls } from '../../../components/useRowsByScreenfuls';
+import type { TreasuryTransaction } from '../../../database';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } from '../../../theme';
 import { WalletSheet } from '../wallets/WalletSheet';
 import { handleSyncWalletBalance, openWalletSheet, walletSheet } from '../wallets/walletSheet';
 import { momoWalletFigureOf, movementTitleOf, movementToneOf } from '../wallets/walletRules';
 import type { SectionScreenProps } from './types';
+
+/** The least height of a movement's row on a phone. */
+const ROW_LEAST_HEIGHT = 55;
 
 /** The shop's three wallets, its balance sheet and the latest manual wallet movements. */
 export function WalletsSection(_props: SectionScreenProps) {
@@ -15,6 +21,8 @@ export function WalletsSection(_props: SectionScreenProps) {
   const movements = useAppStore((s) => s.treasuryTransactions);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
   const { syncing } = walletSheet.use();
+  // the movements start below a phone's fold
+  const drawnMovements = useRowsByScreenfuls(movements, ROW_LEAST_HEIGHT, true);
   const { treasury } = balanceSheet;
   const money = (amount: number) => formatUGX(amount, currency);
 
@@ -96,23 +104,26 @@ export function WalletsSection(_props: SectionScreenProps) {
         {movements.length === 0 ? (
           <Text style={styles.line}>No manual wallet transfers or owner drawings recorded yet.</Text>
         ) : (
-          movements.map((row) => (
-            <ListRow
-              key={row.id}
-              title={movementTitleOf(row)}
-              subtitle={`${row.note ?? ''} • ${new Date(row.created_at).toLocaleString()}`}
-              value={money(row.amount)}
-              valueTone={movementToneOf(row.type)}
-              titleLines={2}
-              testID={`wallets-movement-${row.id}`}
-            />
-          ))
+          drawnMovements.map((row) => <MovementRow key={row.id} row={row} currency={currency} />)
         )}
       </View>
       <WalletSheet />
     </View>
   );
 }
+
+const MovementRow = memo(function MovementRow({ row, currency }: { row: TreasuryTransaction; currency: string }) {
+  return (
+    <ListRow
+      title={movementTitleOf(row)}
+      subtitle={`${row.note ?? ''} • ${new Date(row.created_at).toLocaleString()}`}
+      value={formatUGX(row.amount, currency)}
+      valueTone={movementToneOf(row.type)}
+      titleLines={2}
+      testID={`wallets-movement-${row.id}`}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   // the hub scrolls and pads its sections

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FaqAccordion, HelpSupportCard, PrivacyPolicyModal, TermsOfServiceModal } from '../../../components/HelpSheets';
 import type { TabParamList } from '../../../components/routes';
+import { usePaintedOnce } from '../../../components/usePaintedOnce';
 import { SPACING } from '../../../theme';
 import { BackupCard } from '../settings/BackupCard';
 import { CloudAccountCard } from '../settings/CloudAccountCard';
@@ -16,16 +17,22 @@ export function SettingsSection(_props: SectionScreenProps) {
   const pinFocusRequest = params?.section === 'SETTINGS' && params.focus === 'PIN' ? params : null;
   const [privacyShown, setPrivacyShown] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
+  // a phone shows the account and the profile first; the cards under them follow that frame
+  const painted = usePaintedOnce();
 
   return (
     <View style={styles.body} testID="settings-section">
       <CloudAccountCard />
       <ProfileCard pinFocusRequest={pinFocusRequest} />
-      <BackupCard />
-      <HelpSupportCard />
-      <FaqAccordion />
-      <LegalCard onOpenPrivacy={() => setPrivacyShown(true)} onOpenTerms={() => setTermsShown(true)} />
-      <AboutCard />
+      {painted ? (
+        <>
+          <BackupCard />
+          <HelpSupportCard />
+          <FaqAccordion />
+          <LegalCard onOpenPrivacy={() => setPrivacyShown(true)} onOpenTerms={() => setTermsShown(true)} />
+          <AboutCard />
+        </>
+      ) : null}
       <PrivacyPolicyModal visible={privacyShown} onClose={() => setPrivacyShown(false)} />
       <TermsOfServiceModal visible={termsShown} onClose={() => setTermsShown(false)} />
     </View>

@@ -16,7 +16,7 @@ import { RestockSheet } from './RestockSheet';
 import { ProductStockCard, StockLedgerRow, type CardAction } from './StockCards';
 import { StockHeader } from './StockHeader';
 import { StickerSheet } from './StickerSheet';
-import { filterStockProducts, stockFilterTabs, stockValuesLine, type StockFilter } from './stockList';
+import { filterStockIndex, stockFilterTabs, stockSearchIndexOf, stockValuesLine, type StockFilter } from './stockList';
 
 // Cards are keyed by their place in the list, so a new search or filter gives the cards on screen new products
 // rather than unmounting them and mounting others.
@@ -80,7 +80,8 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
     [openEditProduct],
   );
 
-  const shownProducts = useMemo(() => filterStockProducts(products, filter, search), [products, filter, search]);
+  const searchIndex = useMemo(() => stockSearchIndexOf(products), [products]);
+  const shownProducts = useMemo(() => filterStockIndex(searchIndex, filter, search), [searchIndex, filter, search]);
   const tabs = useMemo(() => stockFilterTabs(products.length, dashboard), [products.length, dashboard]);
 
   // the list's props stay the same while a sheet opens or closes, so its cards are not visited

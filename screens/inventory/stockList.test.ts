@@ -40,6 +40,8 @@ describe('the stock list', () => {
     ['ALL', 'clean', [1]],
     ['LOW', '  ', [1, 2]],
     ['EXPIRY', 'OIL', [3]],
+    // a search does not run on from one field into the next
+    ['ALL', 'bread600', []],
   ] as const)('filter %s with search "%s" keeps %j', (filter, search, ids) => {
     expect(filterStockProducts(shelf, filter, search).map((p) => p.id)).toEqual(ids);
   });

@@ -27,19 +27,39 @@ export function stockValuesLine(figures: StockFigures, currency: string): string
   return `Cost: ${formatCompact(figures.totalStockCostValue, currency)} • Retail: ${formatCompact(figures.totalStockRetailValue, currency)}`;
 }
 
-function lower(value: string | null | undefined): string {
-  return (value ?? '').toLowerCase();
+/** A product with the lower-case text a search looks in: its name, barcode, brand and category. */
+export interface StockSearchEntry {
+  product: Product;
+  text: string;
+}
+
+// Parts of the search text are joined by a character no one types, so a search never matches across two fields.
+const FIELD_BREAK = '\u0000';
+
+/** The search text of every product, built once per catalogue rather than on every letter typed. */
+export function stockSearchIndexOf(products: readonly Product[]): StockSearchEntry[] {
+  return products.map((product) => ({
+    product,
+    text: [product.name, product.barcode, product.brand, product.category_name].map((field) => (field ?? '').toLowerCase()).join(FIELD_BREAK),
+  }));
+}
+
+/** The products of the index a filter and a search keep, in list order. */
+export function filterStockIndex(index: readonly StockSearchEntry[], filter: StockFilter, search: string): Product[] {
+  const wanted = search.trim().toLowerCase();
+  const kept: Product[] = [];
+  for (const { product: p, text } of index) {
+    if (filter === 'LOW' && !(Number(p.stock_quantity) <= Number(p.low_stock_threshold))) continue;
+    if (filter === 'EXPIRY' && !p.expiry_date) continue;
+    if (wanted && !text.includes(wanted)) continue;
+    kept.push(p);
+  }
+  return kept;
 }
 
 /** The products a filter and a search keep, in list order. */
-export function filterStockProducts(products: Product[], filter: StockFilter, search: string): Product[] {
-  const wanted = search.trim().toLowerCase();
-  return products.filter((p) => {
-    if (filter === 'LOW' && !(Number(p.stock_quantity) <= Number(p.low_stock_threshold))) return false;
-    if (filter === 'EXPIRY' && !p.expiry_date) return false;
-    if (!wanted) return true;
-    return [p.name, p.barcode, p.brand, p.category_name].some((field) => lower(field).includes(wanted));
-  });
+export function filterStockProducts(products: readonly Product[], filter: StockFilter, search: string): Product[] {
+  return filterStockIndex(stockSearchIndexOf(products), filter, search);
 }
 
 /** "General • Brand • #barcode". */

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
+import { usePaintedOnce } from '../../components/usePaintedOnce';
 import { Button, Chip, FieldRow, SectionHeading, Sheet, TextField, type RowField } from '../../components/ui';
 import { showAlert } from '../../platform/alerts';
 import { keepPickedImage } from '../../platform/files';
-import { afterNextPaint } from '../../platform/frames';
 import { pickImage } from '../../platform/imagePicker';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
@@ -31,21 +31,6 @@ export interface ProductFormSheetProps {
 
 const PHOTO_SIZE = 64;
 
-/** False in the first frame a component draws, true from the task after that frame. */
-function useDrawnAfterFirstPaint(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let cancelled = false;
-    afterNextPaint(() => {
-      if (!cancelled) setDrawn(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-  return drawn;
-}
-
 /** Adds or edits one product, with its pack and sub-unit pricing, photo and barcode. */
 export function ProductFormSheet({ visible, initial, currency, onClose }: ProductFormSheetProps) {
   const categories = useAppStore((s) => s.categories);
@@ -54,7 +39,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
   const [addingCategory, setAddingCategory] = useState(false);
   const [newCategory, setNewCategory] = useState('');
   const [scannerOpen, setScannerOpen] = useState(false);
-  const belowFoldDrawn = useDrawnAfterFirstPaint();
+  const belowFoldDrawn = usePaintedOnce();
   const editing = fields.id !== null;
   const unit = fields.unit;
   const sub = fields.subName;

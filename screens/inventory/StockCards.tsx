@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, FitText, TONES } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
 import { formatUGX } from '../../rules/money';
 import { plainDecimal } from '../../rules/numbers';
-import { expiryBadgeOf, ledgerChangeOf, ledgerDetailOf, marginTextOf, productMetaLine, stockPillOf } from './stockList';
+import { expiryBadgeOf, ledgerChangeOf, ledgerDetailOf, marginTextOf, productMetaLine, stockPillOf, type PillTone } from './stockList';
 
 export type CardAction = 'edit' | 'restock' | 'deduct' | 'unpack' | 'labels';
 
@@ -18,6 +18,13 @@ export interface ProductStockCardProps {
 }
 
 const PHOTO_SIZE = 44;
+
+// A look per pill tone, made once rather than as a new style on every render.
+const PILL_LOOKS: Record<PillTone, TextStyle> = StyleSheet.create({
+  danger: { color: TONES.danger.ink, backgroundColor: TONES.danger.fill },
+  warning: { color: TONES.warning.ink, backgroundColor: TONES.warning.fill },
+  success: { color: TONES.success.ink, backgroundColor: TONES.success.fill },
+});
 
 /** One product of the stock list: photo, name, stock pill, prices and its actions. */
 export const ProductStockCard = memo(function ProductStockCard({ product, currency, today, onAction }: ProductStockCardProps) {
@@ -36,29 +43,29 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
             {productMetaLine(product)}
           </Text>
           {expiry ? (
-            <Text style={[styles.badge, { color: expiry.expired ? COLORS.danger : COLORS.warningText, backgroundColor: expiry.expired ? COLORS.dangerLight : COLORS.warningLight }]} testID={`stock-expiry-${id}`}>
+            <Text style={[styles.badge, expiry.expired ? styles.expired : styles.expiring]} testID={`stock-expiry-${id}`}>
               {expiry.text}
             </Text>
           ) : null}
         </Pressable>
-        <Text style={[styles.pill, { color: TONES[pill.tone].ink, backgroundColor: TONES[pill.tone].fill }]} testID={`stock-pill-${id}`}>
+        <Text style={[styles.pill, PILL_LOOKS[pill.tone]]} testID={`stock-pill-${id}`}>
           {pill.text}
         </Text>
       </View>
 
       <View style={styles.prices}>
         <Price label="Buy Cost" value={formatUGX(product.cost_price, currency)} />
-        <Price label="Retail Price" value={formatUGX(product.selling_price, currency)} color={COLORS.primary} />
-        {Number(product.wholesale_price) > 0 ? <Price label="Wholesale" value={formatUGX(product.wholesale_price, currency)} color={COLORS.accentDark} /> : null}
-        <Price label={`Profit / ${product.unit}`} value={marginTextOf(product, currency)} color={COLORS.success} testID={`stock-margin-${id}`} />
+        <Price label="Retail Price" value={formatUGX(product.selling_price, currency)} look={styles.retail} />
+        {Number(product.wholesale_price) > 0 ? <Price label="Wholesale" value={formatUGX(product.wholesale_price, currency)} look={styles.wholesale} /> : null}
+        <Price label={`Profit / ${product.unit}`} value={marginTextOf(product, currency)} look={styles.profit} testID={`stock-margin-${id}`} />
       </View>
 
       <View style={styles.actions}>
         <Button label="Restock" icon="add-circle-outline" size="sm" color={COLORS.success} fill onPress={() => onAction('restock', product)} testID={`stock-restock-${id}`} />
         <Button label="Unpack" icon="git-branch-outline" size="sm" color={COLORS.primary} fill onPress={() => onAction('unpack', product)} testID={`stock-unpack-${id}`} />
         <Button label="Labels" icon="qr-code-outline" size="sm" variant="secondary" fill onPress={() => onAction('labels', product)} testID={`stock-labels-${id}`} />
-        <IconAction icon="remove-circle-outline" color={COLORS.warning} label="Deduct stock" onPress={() => onAction('deduct', product)} testID={`stock-deduct-${id}`} />
-        <IconAction icon="create-outline" color={COLORS.textSecondary} label="Edit product" onPress={() => onAction('edit', product)} testID={`stock-edit-${id}`} />
+        <IconAction icon={DEDUCT_ICON} label="Deduct stock" onPress={() => onAction('deduct', product)} testID={`stock-deduct-${id}`} />
+        <IconAction icon={EDIT_ICON} label="Edit product" onPress={() => onAction('edit', product)} testID={`stock-edit-${id}`} />
       </View>
     </View>
   );
@@ -67,21 +74,25 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
 const PRICE_CELL_WIDTH = 120;
 
 /** One cell of the price grid: its label may take two lines, and the figure under it stands level with its neighbours'. */
-function Price({ label, value, color, testID }: { label: string; value: string; color?: string; testID?: string }) {
+function Price({ label, value, look, testID }: { label: string; value: string; look?: TextStyle; testID?: string }) {
   return (
     <View style={styles.price}>
       <Text style={styles.priceLabel}>{label}</Text>
-      <FitText style={[styles.priceValue, color ? { color } : null]} testID={testID}>
+      <FitText style={[styles.priceValue, look]} testID={testID}>
         {value}
       </FitText>
     </View>
   );
 }
 
-function IconAction({ icon, color, label, onPress, testID }: { icon: 'remove-circle-outline' | 'create-outline'; color: string; label: string; onPress(): void; testID: string }) {
+// The card's icons never change with its product: made once, so a card given a new product skips them.
+const DEDUCT_ICON = <Ionicons name="remove-circle-outline" size={22} color={COLORS.warning} />;
+const EDIT_ICON = <Ionicons name="create-outline" size={22} color={COLORS.textSecondary} />;
+
+function IconAction({ icon, label, onPress, testID }: { icon: ReactElement; label: string; onPress(): void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={styles.iconAction} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} testID={testID}>
-      <Ionicons name={icon} size={22} color={color} />
+      {icon}
     </Pressable>
   );
 }
@@ -116,12 +127,17 @@ const styles = StyleSheet.create({
   name: { fontSize: FONT_SIZES.lg, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
   meta: { fontSize: FONT_SIZES.xs, color: COLORS.textSecondary },
   badge: { alignSelf: 'flex-start', marginTop: SPACING.xs, fontSize: FONT_SIZES.xxs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.sm, paddingVertical: SPACING.hair, borderRadius: RADII.xs, overflow: 'hidden' },
+  expired: { color: COLORS.danger, backgroundColor: COLORS.dangerLight },
+  expiring: { color: COLORS.warningText, backgroundColor: COLORS.warningLight },
   pill: { flexShrink: 0, fontSize: FONT_SIZES.xs, fontWeight: FONT_WEIGHTS.heavy, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADII.chip, overflow: 'hidden' },
   prices: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md, backgroundColor: COLORS.surfaceSubtle, borderRadius: RADII.md, padding: SPACING.md },
   // four cells side by side where a seven-digit price reads at its size; two by two on a phone
   price: { flexGrow: 1, flexBasis: PRICE_CELL_WIDTH, minWidth: 0, justifyContent: 'space-between', gap: SPACING.hair },
   priceLabel: { fontSize: FONT_SIZES.xxs, color: COLORS.textMuted, fontWeight: FONT_WEIGHTS.bold },
   priceValue: { fontSize: FONT_SIZES.sm, fontWeight: FONT_WEIGHTS.heavy, color: COLORS.text },
+  retail: { color: COLORS.primary },
+  wholesale: { color: COLORS.accentDark },
+  profit: { color: COLORS.success },
   actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
   iconAction: { paddingVertical: SPACING.xs },
   ledgerRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.base, backgroundColor: COLORS.surface, borderRadius: RADII.card, padding: SPACING.lg, borderWidth: 1, borderColor: COLORS.border },

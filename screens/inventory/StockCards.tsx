@@ -77,7 +77,7 @@ const PRICE_CELL_WIDTH = 120;
 function Price({ label, value, look, testID }: { label: string; value: string; look?: TextStyle; testID?: string }) {
   return (
     <View style={styles.price}>
-      <Text style={styles.priceLabel}>{label}</Text>
+      <PriceLabel label={label} />
       <FitText style={[styles.priceValue, look]} testID={testID}>
         {value}
       </FitText>
@@ -88,6 +88,11 @@ function Price({ label, value, look, testID }: { label: string; value: string; l
 // The card's icons never change with its product: made once, so a card given a new product skips them.
 const DEDUCT_ICON = <Ionicons name="remove-circle-outline" size={22} color={COLORS.warning} />;
 const EDIT_ICON = <Ionicons name="create-outline" size={22} color={COLORS.textSecondary} />;
+
+/** A price cell's label: the same on every card, so a card given a new product skips it. */
+const PriceLabel = memo(function PriceLabel({ label }: { label: string }) {
+  return <Text style={styles.priceLabel}>{label}</Text>;
+});
 
 function IconAction({ icon, label, onPress, testID }: { icon: ReactElement; label: string; onPress(): void; testID: string }) {
   return (

@@ -11,6 +11,11 @@ describe('the places of a grid to draw first', () => {
   ])('%s', (_case, first, last, places) => {
     expect(placesInSight(first, last, 2)).toBe(places);
   });
+
+  it('draws a row to spare first in a list whose rows differ in height', () => {
+    expect(placesInSight(0, 2, 1, 1)).toBe(4);
+    expect(placesInSight(1, 3, 1, 1)).toBeNull();
+  });
 });
 
 describe('the first draw after a new filter', () => {

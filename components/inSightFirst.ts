@@ -1,11 +1,12 @@
 /**
  * How many places of a grid of `columns` to draw first: the rows from the top to the last one in sight (the
- * places `first` to `last` are in sight, a row cut at the foot among them). Null away from the top, where a new
- * list may move what is in sight, and where nothing is known to be in sight.
+ * places `first` to `last` are in sight, a row cut at the foot among them), and `spareRows` more for rows whose
+ * height varies with their item. Null away from the top, where a new list may move what is in sight, and where
+ * nothing is known to be in sight.
  */
-export function placesInSight(first: number, last: number, columns: number): number | null {
+export function placesInSight(first: number, last: number, columns: number, spareRows = 0): number | null {
   if (first < 0 || first >= columns || last < first) return null;
-  return (Math.floor(last / columns) + 1) * columns;
+  return (Math.floor(last / columns) + 1 + spareRows) * columns;
 }
 
 /**

@@ -5,10 +5,12 @@ import { firstDrawOf, placesInSight } from './inSightFirst';
 
 /**
  * A grid's items, the rows in sight first: when `items` change while the grid stands at its top, the cells in
- * sight render with the new items and paint, and the cells below follow in a task after that frame. Give
+ * sight render with the new items and paint, and the cells below follow in a task after that frame (`spareRows`
+ * rows more are drawn first where a row's height varies with its item, so a shorter new row does not bring an
+ * old one into sight). Give
  * `onViewableItemsChanged` to the list, so the grid knows what is in sight.
  */
-export function useInSightFirst<T>(items: readonly T[], columns: number) {
+export function useInSightFirst<T>(items: readonly T[], columns: number, spareRows = 0) {
   const [inSight, setInSight] = useState<number | null>(null);
   const [drawn, setDrawn] = useState(items);
   const data = useMemo(() => (drawn === items || inSight === null ? items : firstDrawOf(items, drawn, inSight)), [items, drawn, inSight]);
@@ -26,9 +28,9 @@ export function useInSightFirst<T>(items: readonly T[], columns: number) {
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
       const places = viewableItems.map((token) => token.index ?? -1);
-      setInSight(places.length === 0 ? null : placesInSight(Math.min(...places), Math.max(...places), columns));
+      setInSight(places.length === 0 ? null : placesInSight(Math.min(...places), Math.max(...places), columns, spareRows));
     },
-    [columns],
+    [columns, spareRows],
   );
   return { data, onViewableItemsChanged };
 }

@@ -260,6 +260,64 @@ describe('the stock list', () => {
     await expect.poll(listed).toHaveLength(6);
     expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
   });
+
+  it('changes every card in sight in one frame and the cards below after it, never showing a product twice', async () => {
+    // tall cards (two-line names, an expiry badge, a wholesale price) first, then short low ones
+    const tall = Array.from({ length: 8 }, (_, n) => ({
+      name: `Sunflower Cooking Oil Jerrycan Family Pack ${n + 1}`,
+      unit: 'Pcs',
+      cost_price: 90_000,
+      selling_price: 110_000,
+      wholesale_price: 100_000,
+      stock_quantity: 40,
+      expiry_date: localDay(200),
+    }));
+    const short = Array.from({ length: 8 }, (_, n) => ({ name: `Tea ${n + 1}`, unit: 'Pcs', cost_price: 300, selling_price: 500, stock_quantity: 1, low_stock_threshold: 2 }));
+    const { page, errors } = await openShop([...tall, ...short], { width: 390, height: 844 });
+    await openStockTab(page);
+    await page.locator('[data-testid^="stock-card-"]').nth(4).waitFor();
+    const all = await productsOf(page);
+    const cases = [
+      ['stock-filter-EXPIRY', all.filter((p) => p.expiry_date)],
+      ['stock-filter-LOW', all.filter((p) => p.stock_quantity <= p.low_stock_threshold)],
+      ['stock-filter-ALL', all],
+    ] as const;
+    for (const [tab, wanted] of cases) {
+      // every frame from the tap on: the cards laid out, and those of them within the list's view
+      await page.evaluate(() => {
+        const frames: { inSight: number[]; all: number[] }[] = [];
+        (window as unknown as { __frames: typeof frames }).__frames = frames;
+        const tick = () => {
+          const view = document.querySelector('[data-testid="stock-list"]')!.getBoundingClientRect();
+          const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="stock-card-"]')].filter((e) => e.offsetParent !== null);
+          const idOf = (e: HTMLElement) => Number(e.dataset.testid!.slice(11));
+          const inSight = cards.filter((e) => {
+            const box = e.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          });
+          frames.push({ inSight: inSight.map(idOf), all: cards.map(idOf) });
+          if (frames.length < 60) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.getByTestId(tab).click();
+      await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 60, null, { timeout: 30_000 });
+      const frames = await page.evaluate(() => (window as unknown as { __frames: { inSight: number[]; all: number[] }[] }).__frames);
+
+      const ids = wanted.map((p) => p.id);
+      const changed = frames.findIndex((frame) => frame.inSight.join() === ids.slice(0, frame.inSight.length).join());
+      expect(changed).toBeGreaterThanOrEqual(0);
+      for (const frame of frames.slice(changed)) {
+        expect(frame.inSight).toEqual(ids.slice(0, frame.inSight.length));
+        expect(new Set(frame.all).size).toBe(frame.all.length);
+      }
+      const last = frames[frames.length - 1];
+      expect(last.all).toEqual(ids.slice(0, last.all.length));
+      // the short low cards came in while the tall ones below them were left as they were, out of sight
+      if (tab === 'stock-filter-LOW') expect(frames[changed].all.some((id) => !ids.includes(id))).toBe(true);
+    }
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+  });
 });
 
 describe('stock movements', () => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { TabScreenProps } from '../../components/routes';
+import { useInSightFirst } from '../../components/useInSightFirst';
 import { useShownOnce } from '../../components/useShownOnce';
 import { SegmentedTabs, type SegmentedTab } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
@@ -82,6 +83,9 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
 
   const searchIndex = useMemo(() => stockSearchIndexOf(products), [products]);
   const shownProducts = useMemo(() => filterStockIndex(searchIndex, filter, search), [searchIndex, filter, search]);
+  // a new search or filter paints the cards in sight first (and one more, as cards differ in height); the cards
+  // below follow a frame later
+  const list = useInSightFirst(shownProducts, 1, 1);
   const tabs = useMemo(() => stockFilterTabs(products.length, dashboard), [products.length, dashboard]);
 
   // the list's props stay the same while a sheet opens or closes, so its cards are not visited
@@ -116,7 +120,8 @@ export function InventoryScreen({ navigation, route }: InventoryScreenProps) {
       ) : (
         <FlatList
           key="products"
-          data={shownProducts}
+          data={list.data}
+          onViewableItemsChanged={list.onViewableItemsChanged}
           keyExtractor={keyOfPlace}
           renderItem={renderProduct}
           contentContainerStyle={styles.list}

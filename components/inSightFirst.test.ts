@@ -30,6 +30,7 @@ describe('the first draw after a new filter', () => {
   it.each([
     ['keeps the old items out of sight', [d, e, f, a], [a, b, c], 2, [d, e, c]],
     ['never shows an item twice', [c, d, a, f], [a, b, c, e], 1, [c, b, a, e]],
+    ['keeps old items out of sight that the new list holds further on', [d, a, b, c], [a, b, c, e], 1, [d, b, c, e]],
     ['leaves out places the old list lacked', [d, e, f, a], [b], 2, [d, e]],
     ['keeps the old places past the end of a shorter new list', [d, e, f], [a, b, c, g, h], 2, [d, e, c, g, h]],
     ['ends where an old item past the new end moved into the new list', [d, e, f], [a, b, c, e, g], 2, [d, e, c]],

@@ -11,19 +11,21 @@ export function placesInSight(first: number, last: number, columns: number, spar
 
 /**
  * The list a grid draws first after its items change: the places in sight get the new items, and a place out
- * of sight keeps the item it showed, so its cell skips that render, unless that item is in the new list too
- * (it would show twice). Places out of sight are neither added nor taken away: the full list follows.
+ * of sight keeps the item it showed, so its cell skips that render, unless that item is drawn in sight now (it
+ * would show twice); such a place takes its new item, if that is not drawn yet. Places out of sight are neither
+ * added nor taken away: the full list follows.
  */
 export function firstDrawOf<T>(items: readonly T[], drawn: readonly T[], inSight: number): readonly T[] {
   if (inSight >= items.length) return items;
-  const current = new Set(items);
   const first: T[] = items.slice(0, inSight);
+  const placed = new Set(first);
   for (let place = inSight; place < Math.max(inSight, drawn.length); place += 1) {
     const old = drawn[place];
-    if (!current.has(old)) first.push(old);
-    else if (place < items.length) first.push(items[place]);
-    // the old item moved into the new list, and the new list has no item here: the list ends at this place
-    else break;
+    const shown = !placed.has(old) ? old : place < items.length && !placed.has(items[place]) ? items[place] : undefined;
+    // neither the old item nor the new one can stand here without showing twice: the list ends at this place
+    if (shown === undefined) break;
+    placed.add(shown);
+    first.push(shown);
   }
   return first;
 }

@@ -2,6 +2,7 @@ import { memo, useImperativeHandle, type Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { PaymentMark } from '../../components/PaymentMark';
+import { useShownOnce } from '../../components/useShownOnce';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
 import type { Customer } from '../../database';
 import { isPromptMethod } from '../../rules';
@@ -56,17 +57,19 @@ export const RepaymentSheet = memo(function RepaymentSheet({ ref, currency }: Re
   const repayment = useRepayment(currency);
   const { openRepayment } = repayment;
   useImperativeHandle(ref, () => ({ open: openRepayment }), [openRepayment]);
+  // built on the first prompt, not with every opening of the sheet
+  const waitingBuilt = useShownOnce(repayment.waitingShown);
   return (
     <>
-      <RepaymentForm repayment={repayment} currency={currency} />
+      <RepaymentForm repayment={repayment} currency={currency} waitingBuilt={waitingBuilt} />
       {/* Inside the sheet while it is open; on its own for a prompt that outlived the sheet's screen. */}
-      {repayment.selected ? null : <RepaymentWaiting repayment={repayment} currency={currency} />}
+      {repayment.selected || !waitingBuilt ? null : <RepaymentWaiting repayment={repayment} currency={currency} />}
     </>
   );
 });
 
 /** One repayment of one customer's debt: in cash, by a till reference, or by a live prompt to their phone. */
-function RepaymentForm({ repayment, currency }: { repayment: RepaymentController; currency: string }) {
+function RepaymentForm({ repayment, currency, waitingBuilt }: { repayment: RepaymentController; currency: string; waitingBuilt: boolean }) {
   const isOnline = useAppStore((s) => s.isOnline);
   const signedIn = useAppStore((s) => !!s.cloudUser);
   const { selected: customer, collection } = repayment;
@@ -86,7 +89,7 @@ function RepaymentForm({ repayment, currency }: { repayment: RepaymentController
       maxHeight="92%"
       maxWidth={SHEET_MAX_WIDTH}
       testID="repayment-sheet"
-      layers={<RepaymentWaiting repayment={repayment} currency={currency} />}
+      layers={waitingBuilt ? <RepaymentWaiting repayment={repayment} currency={currency} /> : null}
     >
       <View style={styles.who}>
         <Text style={styles.name} testID="repayment-customer">

@@ -1,13 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Sheet, TextField } from '../../../components/ui';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { showAlert } from '../../../platform/alerts';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../../theme';
 import { EXPENSE_CATEGORIES, expenseRequestOf } from './expenseRules';
 import { expenseState } from './expenseState';
 
-/** A running cost paid in cash today. */
+/** A running cost paid in cash today; built when it first opens. */
 export function ExpenseSheet() {
+  return useShownOnce(expenseState.use().open) ? <ExpenseSheetBody /> : null;
+}
+
+function ExpenseSheetBody() {
   const { open, description, category, amount } = expenseState.use();
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
   const handleClose = () => expenseState.set({ open: false });

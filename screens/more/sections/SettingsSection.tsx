@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FaqAccordion, HelpSupportCard, PrivacyPolicyModal, TermsOfServiceModal } from '../../../components/HelpSheets';
 import type { TabParamList } from '../../../components/routes';
 import { usePaintedOnce } from '../../../components/usePaintedOnce';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { SPACING } from '../../../theme';
 import { BackupCard } from '../settings/BackupCard';
 import { CloudAccountCard } from '../settings/CloudAccountCard';
@@ -19,6 +20,8 @@ export function SettingsSection(_props: SectionScreenProps) {
   const [termsShown, setTermsShown] = useState(false);
   // a phone shows the account and the profile first; the cards under them follow that frame
   const painted = usePaintedOnce();
+  const privacyBuilt = useShownOnce(privacyShown);
+  const termsBuilt = useShownOnce(termsShown);
 
   return (
     <View style={styles.body} testID="settings-section">
@@ -33,8 +36,8 @@ export function SettingsSection(_props: SectionScreenProps) {
           <AboutCard />
         </>
       ) : null}
-      <PrivacyPolicyModal visible={privacyShown} onClose={() => setPrivacyShown(false)} />
-      <TermsOfServiceModal visible={termsShown} onClose={() => setTermsShown(false)} />
+      {privacyBuilt ? <PrivacyPolicyModal visible={privacyShown} onClose={() => setPrivacyShown(false)} /> : null}
+      {termsBuilt ? <TermsOfServiceModal visible={termsShown} onClose={() => setTermsShown(false)} /> : null}
     </View>
   );
 }

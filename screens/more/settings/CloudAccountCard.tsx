@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '../../../components/ui';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../../theme';
 import { EMPTY_PASSWORDS, PasswordSheet, type PasswordTexts } from './PasswordSheet';
@@ -14,6 +15,7 @@ export function CloudAccountCard() {
   const logoutCloudSession = useAppStore((s) => s.logoutCloudSession);
   const [passwordShown, setPasswordShown] = useState(false);
   const [passwords, setPasswords] = useState<PasswordTexts>(EMPTY_PASSWORDS);
+  const passwordBuilt = useShownOnce(passwordShown);
 
   const handleOpenPassword = () => {
     setPasswords(EMPTY_PASSWORDS);
@@ -46,7 +48,7 @@ export function CloudAccountCard() {
           <Button label="Sign In / Create Account" icon="log-in-outline" onPress={() => openCloudAuthModal()} testID="cloud-sign-in" />
         </>
       )}
-      <PasswordSheet visible={passwordShown} onClose={() => setPasswordShown(false)} texts={passwords} onChangeTexts={setPasswords} />
+      {passwordBuilt ? <PasswordSheet visible={passwordShown} onClose={() => setPasswordShown(false)} texts={passwords} onChangeTexts={setPasswords} /> : null}
     </Card>
   );
 }

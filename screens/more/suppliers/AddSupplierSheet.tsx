@@ -1,13 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Sheet, TextField } from '../../../components/ui';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { showAlert } from '../../../platform/alerts';
 import { useAppStore } from '../../../state/store';
 import { SPACING } from '../../../theme';
 import { EMPTY_SUPPLIER_TEXTS, supplierSaveRequestOf, type SupplierTexts } from './supplierRules';
 import { supplierState } from './supplierState';
 
-/** A new supplier or wholesaler; what was typed stays when the sheet is closed unsaved. */
+/** A new supplier or wholesaler; what was typed stays when the sheet is closed unsaved. Built when it first opens. */
 export function AddSupplierSheet() {
+  return useShownOnce(supplierState.use().addOpen) ? <AddSupplierSheetBody /> : null;
+}
+
+function AddSupplierSheetBody() {
   const { addOpen, texts } = supplierState.use();
   const change = (patch: Partial<SupplierTexts>) => supplierState.set((s) => ({ texts: { ...s.texts, ...patch } }));
   const handleClose = () => supplierState.set({ addOpen: false });

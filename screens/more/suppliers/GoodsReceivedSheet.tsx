@@ -1,13 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Sheet, TextField } from '../../../components/ui';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { showAlert } from '../../../platform/alerts';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING, formatUGX } from '../../../theme';
 import { bigUnitNoteOf, goodsReceivedAlertOf, goodsReceivedCheckOf, goodsReceivedTotalOf, unitCostTextOf, type GoodsReceivedTexts } from './supplierRules';
 import { supplierState } from './supplierState';
 
-/** Stock received from one supplier, paid now in full, in part or not at all. */
+/** Stock received from one supplier, paid now in full, in part or not at all; built when it first opens. */
 export function GoodsReceivedSheet() {
+  return useShownOnce(supplierState.use().receivingFrom !== null) ? <GoodsReceivedSheetBody /> : null;
+}
+
+function GoodsReceivedSheetBody() {
   const { receivingFrom, received } = supplierState.use();
   const supplier = useAppStore((s) => s.suppliers.find((x) => x.id === receivingFrom) ?? null);
   const products = useAppStore((s) => s.products);

@@ -1,13 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, FitText, Sheet, TextField } from '../../../components/ui';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { showAlert } from '../../../platform/alerts';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING, formatUGX } from '../../../theme';
 import { supplierPaymentRequestOf } from './supplierRules';
 import { supplierState } from './supplierState';
 
-/** A cash payment towards what the shop owes one supplier. */
+/** A cash payment towards what the shop owes one supplier; built when it first opens. */
 export function SupplierPaymentSheet() {
+  return useShownOnce(supplierState.use().paying !== null) ? <SupplierPaymentSheetBody /> : null;
+}
+
+function SupplierPaymentSheetBody() {
   const { paying, paymentAmount } = supplierState.use();
   const supplier = useAppStore((s) => s.suppliers.find((x) => x.id === paying) ?? null);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { PaymentMark } from '../../../components/PaymentMark';
 import { Button, Chip, FigureLine, FitText, Sheet, TextField } from '../../../components/ui';
+import { useShownOnce } from '../../../components/useShownOnce';
 import { useAppStore } from '../../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING, formatCompact, formatUGX } from '../../../theme';
 import {
@@ -32,8 +33,12 @@ import {
   withdrawalLooksBlocked,
 } from './walletRules';
 
-/** Money into one of the three wallets, or out of the cloud wallet to a phone with an e-mailed code. */
+/** Money into one of the three wallets, or out of the cloud wallet to a phone with an e-mailed code; built when it first opens. */
 export function WalletSheet() {
+  return useShownOnce(walletSheet.use().visible) ? <WalletSheetBody /> : null;
+}
+
+function WalletSheetBody() {
   const state = walletSheet.use();
   const treasury = useAppStore((s) => s.balanceSheet.treasury);
   const cloudBusiness = useAppStore((s) => s.cloudBusiness);

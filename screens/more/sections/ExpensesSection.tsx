@@ -11,14 +11,14 @@ import { deleteExpenseMessageOf, expenseLineOf } from '../expenses/expenseRules'
 import { expenseState } from '../expenses/expenseState';
 import type { SectionScreenProps } from './types';
 
-/** The least height of an expense card on a phone. */
-const CARD_LEAST_HEIGHT = 80;
+/** The least height an expense card takes on a phone, with the gap after it. */
+const CARD_PITCH = 92;
 
 /** The shop's running costs, newest first, each deletable after a confirmation. */
 export function ExpensesSection(_props: SectionScreenProps) {
   const expenses = useAppStore((s) => s.expenses);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
-  const drawn = useRowsByScreenfuls(expenses, CARD_LEAST_HEIGHT);
+  const drawn = useRowsByScreenfuls(expenses, CARD_PITCH);
   return (
     <View style={styles.section}>
       <View style={styles.body} testID="expenses-section">

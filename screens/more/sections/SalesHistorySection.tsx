@@ -7,14 +7,14 @@ import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING, formatUGX } 
 import { isVoided, receiptLineOf, receiptTitleOf, voidConfirmOf } from '../sales/salesHistoryRules';
 import type { SectionScreenProps } from './types';
 
-/** The least height of a receipt card on a phone. */
-const CARD_LEAST_HEIGHT = 75;
+/** The least height a receipt card takes on a phone, with the gap after it. */
+const CARD_PITCH = 87;
 
 /** Past sales, newest first: open any receipt, void one after a confirmation. */
 export function SalesHistorySection({ showReceipt }: SectionScreenProps) {
   const sales = useAppStore((s) => s.sales);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
-  const drawn = useRowsByScreenfuls(sales, CARD_LEAST_HEIGHT);
+  const drawn = useRowsByScreenfuls(sales, CARD_PITCH);
 
   return (
     <View style={styles.section}>

@@ -23,8 +23,8 @@ import { useHeldState } from '../hubState';
 import type { SectionScreenProps } from './types';
 
 const CHOICE_MAX_WIDTH = 420;
-/** The least height of a past Z-report's row on a phone. */
-const ROW_LEAST_HEIGHT = 70;
+/** The least height a past Z-report's row takes on a phone, with the gap after it. */
+const ROW_PITCH = 82;
 
 const MOVEMENT_CHOICES: { type: ShiftCashMovementType; label: string }[] = [
   { type: 'SAFE_DROP', label: '- Take Cash Out' },
@@ -38,7 +38,7 @@ export function ShiftsSection(_props: SectionScreenProps) {
   const profile = useAppStore((s) => s.profile);
   const currency = currencyOf(profile);
   // the past reports start below a phone's fold, under the register
-  const drawnHistory = useRowsByScreenfuls(shiftsHistory, ROW_LEAST_HEIGHT, true);
+  const drawnHistory = useRowsByScreenfuls(shiftsHistory, ROW_PITCH, true);
 
   const handlePrint = useCallback(
     (shift: DailyShift) => {

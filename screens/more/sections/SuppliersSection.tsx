@@ -16,8 +16,8 @@ import { supplierState } from '../suppliers/supplierState';
 import type { SectionScreenProps } from './types';
 
 const RECENT_RECEIPTS = 10;
-/** The least height of a supplier's card on a phone. */
-const CARD_LEAST_HEIGHT = 125;
+/** The least height a supplier's card takes on a phone, with the gap after it. */
+const CARD_PITCH = 138;
 
 /** The shop's wholesalers: what is owed to each, stock received from them and payments made. */
 export function SuppliersSection(_props: SectionScreenProps) {
@@ -25,7 +25,7 @@ export function SuppliersSection(_props: SectionScreenProps) {
   const purchases = useAppStore((s) => s.supplierPurchases);
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
   const money = (amount: number) => formatUGX(amount, currency);
-  const drawn = useRowsByScreenfuls(suppliers, CARD_LEAST_HEIGHT);
+  const drawn = useRowsByScreenfuls(suppliers, CARD_PITCH);
 
   return (
     <View style={styles.section}>

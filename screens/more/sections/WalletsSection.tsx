@@ -11,8 +11,8 @@ import { handleSyncWalletBalance, openWalletSheet, walletSheet } from '../wallet
 import { momoWalletFigureOf, movementTitleOf, movementToneOf } from '../wallets/walletRules';
 import type { SectionScreenProps } from './types';
 
-/** The least height of a movement's row on a phone. */
-const ROW_LEAST_HEIGHT = 55;
+/** The least height a movement's row takes on a phone, with the gap after it. */
+const ROW_PITCH = 65;
 
 /** The shop's three wallets, its balance sheet and the latest manual wallet movements. */
 export function WalletsSection(_props: SectionScreenProps) {
@@ -22,7 +22,7 @@ export function WalletsSection(_props: SectionScreenProps) {
   const currency = useAppStore((s) => s.profile?.currency || 'UGX');
   const { syncing } = walletSheet.use();
   // the movements start below a phone's fold
-  const drawnMovements = useRowsByScreenfuls(movements, ROW_LEAST_HEIGHT, true);
+  const drawnMovements = useRowsByScreenfuls(movements, ROW_PITCH, true);
   const { treasury } = balanceSheet;
   const money = (amount: number) => formatUGX(amount, currency);
 

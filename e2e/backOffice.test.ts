@@ -187,6 +187,32 @@ describe('shop expenses', () => {
   });
 });
 
+describe('long lists', () => {
+  it('of expenses and suppliers show every card, and the goods received stay under the last supplier', async () => {
+    const page = await openSection('VAS_BILLS');
+    await page.evaluate(() => {
+      const { store } = (window as unknown as HookWindow).__KIROMART_TEST__;
+      for (let i = 1; i <= 40; i += 1) store.getState().addExpense({ title: `Boda ${i}`, category: 'Transport', amount: 1000 + i });
+      for (let i = 1; i <= 20; i += 1) store.getState().addOrUpdateSupplier({ name: `Wholesaler ${i}`, phone: '', products_supplied: 'Sugar' });
+      store.getState().addSupplierPurchase({ supplier_id: 20, product_id: 1, quantity: 3, amount_paid: 0, payment_method: 'CREDIT' });
+    });
+
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-card-EXPENSES').click();
+    await expect(page.getByTestId('expenses-heading').innerText()).resolves.toBe('Shop Expenses (40)');
+    await expect(page.getByTestId('expense-1-amount').innerText()).resolves.toBe('- UGX 1,001');
+    await expect(page.locator('[data-testid^="expense-"][data-testid$="-amount"]').count()).resolves.toBe(40);
+
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-card-SUPPLIERS').click();
+    await expect(page.getByTestId('grn-recent').innerText()).resolves.toContain('From Wholesaler 20');
+    await expect(page.locator('[data-testid^="supplier-"][data-testid$="-balance"]').count()).resolves.toBe(20);
+    const last = await page.locator('[data-testid^="supplier-"][data-testid$="-balance"]').last().boundingBox();
+    const receipts = await page.getByTestId('grn-recent').boundingBox();
+    expect(receipts!.y).toBeGreaterThan(last!.y);
+  });
+});
+
 describe('receipts history', () => {
   it('opens a receipt, keeps it on "Keep Receipt", and voids a credit sale back into stock and off the debt', async () => {
     const page = await openSection('SALES', 'sales');

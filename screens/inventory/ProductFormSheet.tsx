@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BarcodeScannerModal } from '../../components/BarcodeScannerModal';
-import { usePaintedOnce } from '../../components/usePaintedOnce';
+import { usePaintedSteps } from '../../components/usePaintedOnce';
 import { Button, Chip, FieldRow, SectionHeading, Sheet, TextField, type RowField } from '../../components/ui';
 import { showAlert } from '../../platform/alerts';
 import { keepPickedImage } from '../../platform/files';
@@ -39,7 +39,9 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
   const [addingCategory, setAddingCategory] = useState(false);
   const [newCategory, setNewCategory] = useState('');
   const [scannerOpen, setScannerOpen] = useState(false);
-  const belowFoldDrawn = usePaintedOnce();
+  // the sheet rises for a few frames: its top (photo, name, barcode) comes in the frame it opens with, the category
+  // and the big unit a frame later, and what lies under a phone's first screenful of it a frame after that
+  const drawn = usePaintedSteps(2);
   const editing = fields.id !== null;
   const unit = fields.unit;
   const sub = fields.subName;
@@ -151,6 +153,7 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
       onClose={onClose}
       title={editing ? 'Edit Product' : 'Add New Product'}
       maxHeight="92%"
+      minHeight="92%"
       testID="product-form"
       headerAction={
         editing ? (
@@ -200,44 +203,47 @@ export function ProductFormSheet({ visible, initial, currency, onClose }: Produc
         <Button label="Scan" icon="barcode-outline" size="sm" onPress={() => setScannerOpen(true)} accessibilityLabel="Scan barcode" testID="product-form-barcode-scan" />
       </View>
 
-      <SectionHeading title="Category" action={{ label: '+ Add Category', onPress: () => setAddingCategory((shown) => !shown), testID: 'product-form-add-category' }} />
-      {addingCategory ? (
-        <View style={styles.barcodeRow}>
-          <TextField placeholder="New Category Name" value={newCategory} onChangeText={setNewCategory} style={styles.grow} onSubmitEditing={handleAddCategory} testID="product-form-new-category" />
-          <Button label="Add" size="sm" onPress={handleAddCategory} testID="product-form-new-category-add" />
-        </View>
+      {drawn >= 1 ? (
+        <>
+          <SectionHeading title="Category" action={{ label: '+ Add Category', onPress: () => setAddingCategory((shown) => !shown), testID: 'product-form-add-category' }} />
+          {addingCategory ? (
+            <View style={styles.barcodeRow}>
+              <TextField placeholder="New Category Name" value={newCategory} onChangeText={setNewCategory} style={styles.grow} onSubmitEditing={handleAddCategory} testID="product-form-new-category" />
+              <Button label="Add" size="sm" onPress={handleAddCategory} testID="product-form-new-category-add" />
+            </View>
+          ) : null}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+            {categories.map((category) => (
+              <Chip
+                key={category.id}
+                label={category.name}
+                selected={fields.categoryId === category.id}
+                onPress={() => set('categoryId')(category.id)}
+                testID={`product-form-category-${category.id}`}
+              />
+            ))}
+          </ScrollView>
+
+          <View style={styles.section}>
+            <SectionHeading title="1. Big Unit Packaging & Cost" caption="Carton / Bag / Box" />
+            <Text style={styles.line}>How do you buy or stock this product in bulk from your supplier?</Text>
+            <View style={styles.wrap}>
+              {unitChoicesOf(customUnits).map((choice) => (
+                <Chip key={choice} label={choice} selected={fields.unit === choice} onPress={() => set('unit')(choice)} testID={`product-form-unit-${choice}`} />
+              ))}
+            </View>
+            <FieldRow
+              fields={[
+                { label: `Buy Cost (${unit}) *`, numeric: true, placeholder: 'e.g. 70000', hint: `Cost for 1 whole ${unit}`, value: fields.cost, onChangeText: set('cost'), testID: 'product-form-cost' },
+                { label: `Retail Price (${unit}) *`, numeric: true, placeholder: 'e.g. 75000', hint: `Sell 1 ${unit} whole`, value: fields.retail, onChangeText: set('retail'), testID: 'product-form-retail' },
+                { label: `Wholesale (${unit})`, numeric: true, placeholder: 'e.g. 72000', hint: 'Bulk wholesale', value: fields.wholesale, onChangeText: set('wholesale'), testID: 'product-form-wholesale' },
+              ]}
+            />
+          </View>
+        </>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-        {categories.map((category) => (
-          <Chip
-            key={category.id}
-            label={category.name}
-            selected={fields.categoryId === category.id}
-            onPress={() => set('categoryId')(category.id)}
-            testID={`product-form-category-${category.id}`}
-          />
-        ))}
-      </ScrollView>
 
-      <View style={styles.section}>
-        <SectionHeading title="1. Big Unit Packaging & Cost" caption="Carton / Bag / Box" />
-        <Text style={styles.line}>How do you buy or stock this product in bulk from your supplier?</Text>
-        <View style={styles.wrap}>
-          {unitChoicesOf(customUnits).map((choice) => (
-            <Chip key={choice} label={choice} selected={fields.unit === choice} onPress={() => set('unit')(choice)} testID={`product-form-unit-${choice}`} />
-          ))}
-        </View>
-        <FieldRow
-          fields={[
-            { label: `Buy Cost (${unit}) *`, numeric: true, placeholder: 'e.g. 70000', hint: `Cost for 1 whole ${unit}`, value: fields.cost, onChangeText: set('cost'), testID: 'product-form-cost' },
-            { label: `Retail Price (${unit}) *`, numeric: true, placeholder: 'e.g. 75000', hint: `Sell 1 ${unit} whole`, value: fields.retail, onChangeText: set('retail'), testID: 'product-form-retail' },
-            { label: `Wholesale (${unit})`, numeric: true, placeholder: 'e.g. 72000', hint: 'Bulk wholesale', value: fields.wholesale, onChangeText: set('wholesale'), testID: 'product-form-wholesale' },
-          ]}
-        />
-      </View>
-
-      {/* a phone's first screenful of the sheet ends above the sub-units: what lies below it follows a frame later */}
-      {belowFoldDrawn ? (
+      {drawn >= 2 ? (
         <>
           <View style={styles.section}>
             <View style={styles.sectionTitleRow}>

@@ -1,6 +1,7 @@
 import { memo, useImperativeHandle, type Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { AfterFirstPaint } from '../../components/AfterFirstPaint';
 import { PaymentMark } from '../../components/PaymentMark';
 import { useShownOnce } from '../../components/useShownOnce';
 import { Button, Chip, Sheet, TextField } from '../../components/ui';
@@ -137,88 +138,91 @@ function RepaymentForm({ repayment, currency, waitingBuilt }: { repayment: Repay
 
       <TextField label={`Amount Being Paid Now (${currency})`} value={repayment.amountText} onChangeText={repayment.typeAmount} numeric placeholder="0" testID="repayment-amount" />
 
-      <View>
-        <Text style={styles.label}>Payment Channel</Text>
-        <View style={styles.chips}>
-          {REPAYMENT_CHANNELS.map((info) => {
-            const dimmed = info.needsCloud && channelLocked;
-            return (
-              <Chip
-                key={info.key}
-                label={info.chipLabel}
-                icon={info.key === 'CASH' ? 'cash' : undefined}
-                mark={markOf(info.key)}
-                selected={repayment.channel === info.key}
-                dimmed={dimmed}
-                onPress={() => repayment.handleChannelPress(info.key)}
-                maxWidth={200}
-                testID={`repayment-channel-${info.key}`}
-              />
-            );
-          })}
-        </View>
-      </View>
-
-      {isPromptMethod(repayment.channel) ? (
-        <View style={styles.momoBox} testID="repayment-momo-box">
-          <View style={styles.momoHead}>
-            <PaymentMark mark={repayment.channel === 'MTN_MOMO' ? 'MTN' : 'AIRTEL'} size="large" />
-            <Text style={styles.momoTitle}>{channelInfoOf(repayment.channel).boxTitle}</Text>
+      {/* the sheet fades in: the channel, the note and the confirm button come a frame after the amount */}
+      <AfterFirstPaint>
+          <View>
+            <Text style={styles.label}>Payment Channel</Text>
+            <View style={styles.chips}>
+              {REPAYMENT_CHANNELS.map((info) => {
+                const dimmed = info.needsCloud && channelLocked;
+                return (
+                  <Chip
+                    key={info.key}
+                    label={info.chipLabel}
+                    icon={info.key === 'CASH' ? 'cash' : undefined}
+                    mark={markOf(info.key)}
+                    selected={repayment.channel === info.key}
+                    dimmed={dimmed}
+                    onPress={() => repayment.handleChannelPress(info.key)}
+                    maxWidth={200}
+                    testID={`repayment-channel-${info.key}`}
+                  />
+                );
+              })}
+            </View>
           </View>
-          <TextField
-            label="Customer Phone Number *"
-            value={repayment.phoneText}
-            onChangeText={repayment.setPhoneText}
-            keyboardType="phone-pad"
-            placeholder="e.g. 0772 123456"
-            testID="repayment-phone"
-          />
+
+          {isPromptMethod(repayment.channel) ? (
+            <View style={styles.momoBox} testID="repayment-momo-box">
+              <View style={styles.momoHead}>
+                <PaymentMark mark={repayment.channel === 'MTN_MOMO' ? 'MTN' : 'AIRTEL'} size="large" />
+                <Text style={styles.momoTitle}>{channelInfoOf(repayment.channel).boxTitle}</Text>
+              </View>
+              <TextField
+                label="Customer Phone Number *"
+                value={repayment.phoneText}
+                onChangeText={repayment.setPhoneText}
+                keyboardType="phone-pad"
+                placeholder="e.g. 0772 123456"
+                testID="repayment-phone"
+              />
+              <Button
+                label={promptCaptionOf(cappedAmountOf(amount, debt), currency)}
+                busyLabel="Prompting Customer Phone..."
+                icon="phone-portrait-outline"
+                busy={prompting}
+                disabled={repayment.locked}
+                color={repayment.channel === 'MTN_MOMO' ? COLORS.mtnYellow : COLORS.airtelRed}
+                inkColor={repayment.channel === 'MTN_MOMO' ? COLORS.mtnText : COLORS.white}
+                onPress={() => void repayment.handleInitiateMomoPush()}
+                testID="repayment-prompt"
+              />
+              <Text style={styles.or}>— OR if customer already paid to your Merchant Code / Till —</Text>
+              <TextField
+                label="Merchant / SMS Transaction Reference"
+                value={repayment.referenceText}
+                onChangeText={repayment.setReferenceText}
+                placeholder="e.g. 23819283921"
+                autoCapitalize="characters"
+                testID="repayment-reference"
+              />
+            </View>
+          ) : null}
+
+          <TextField label="Note (Optional)" value={repayment.noteText} onChangeText={repayment.setNoteText} placeholder="e.g. Partial payment" testID="repayment-note" />
+
+          <View style={[styles.remaining, box.cleared ? styles.cleared : styles.partial]} testID="repayment-remaining">
+            <Ionicons name={box.cleared ? 'checkmark-circle' : 'time-outline'} size={18} color={box.cleared ? COLORS.success : COLORS.warning} />
+            <Text style={[styles.remainingText, { color: box.cleared ? COLORS.success : COLORS.warningText }]} testID="repayment-remaining-text">
+              {box.text}
+            </Text>
+          </View>
+
           <Button
-            label={promptCaptionOf(cappedAmountOf(amount, debt), currency)}
-            busyLabel="Prompting Customer Phone..."
-            icon="phone-portrait-outline"
-            busy={prompting}
+            label={confirmCaptionOf(repayment.mode, amount, debt)}
+            icon="checkmark-circle"
+            color={COLORS.success}
             disabled={repayment.locked}
-            color={repayment.channel === 'MTN_MOMO' ? COLORS.mtnYellow : COLORS.airtelRed}
-            inkColor={repayment.channel === 'MTN_MOMO' ? COLORS.mtnText : COLORS.white}
-            onPress={() => void repayment.handleInitiateMomoPush()}
-            testID="repayment-prompt"
+            onPress={repayment.handleRecordPayment}
+            testID="repayment-confirm"
           />
-          <Text style={styles.or}>— OR if customer already paid to your Merchant Code / Till —</Text>
-          <TextField
-            label="Merchant / SMS Transaction Reference"
-            value={repayment.referenceText}
-            onChangeText={repayment.setReferenceText}
-            placeholder="e.g. 23819283921"
-            autoCapitalize="characters"
-            testID="repayment-reference"
-          />
-        </View>
-      ) : null}
-
-      <TextField label="Note (Optional)" value={repayment.noteText} onChangeText={repayment.setNoteText} placeholder="e.g. Partial payment" testID="repayment-note" />
-
-      <View style={[styles.remaining, box.cleared ? styles.cleared : styles.partial]} testID="repayment-remaining">
-        <Ionicons name={box.cleared ? 'checkmark-circle' : 'time-outline'} size={18} color={box.cleared ? COLORS.success : COLORS.warning} />
-        <Text style={[styles.remainingText, { color: box.cleared ? COLORS.success : COLORS.warningText }]} testID="repayment-remaining-text">
-          {box.text}
-        </Text>
-      </View>
-
-      <Button
-        label={confirmCaptionOf(repayment.mode, amount, debt)}
-        icon="checkmark-circle"
-        color={COLORS.success}
-        disabled={repayment.locked}
-        onPress={repayment.handleRecordPayment}
-        testID="repayment-confirm"
-      />
-      {repayment.collecting && collection?.cancelled ? (
-        <View style={styles.ending}>
-          <ActivityIndicator size="small" color={COLORS.textMuted} />
-          <Text style={styles.endingText}>Waiting for the cancelled prompt to end...</Text>
-        </View>
-      ) : null}
+          {repayment.collecting && collection?.cancelled ? (
+            <View style={styles.ending}>
+              <ActivityIndicator size="small" color={COLORS.textMuted} />
+              <Text style={styles.endingText}>Waiting for the cancelled prompt to end...</Text>
+            </View>
+          ) : null}
+      </AfterFirstPaint>
     </Sheet>
   );
 }

@@ -1,3 +1,4 @@
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SPACING } from '../../theme';
 
@@ -37,27 +38,47 @@ const breakAfterSlash = (text: string) => text.replace(/\//g, '/\u200B');
 export function SegmentedTabs<K extends string>({ tabs, selected, onSelect, testID, labelLines = 1, activeColor = COLORS.primary, style }: SegmentedTabsProps<K>) {
   return (
     <View style={[styles.track, style]} testID={testID}>
-      {tabs.map((tab) => {
-        const active = tab.key === selected;
-        return (
-          <Pressable
-            key={tab.key}
-            style={[styles.tab, active && { backgroundColor: activeColor }]}
-            onPress={() => onSelect(tab.key)}
-            accessibilityRole="button"
-            accessibilityLabel={segmentLabelOf(tab)}
-            aria-selected={active}
-            testID={testID ? `${testID}-${tab.key}` : undefined}
-          >
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={labelLines}>
-              {breakAfterSlash(segmentLabelOf(tab))}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab) => (
+        <Segment<K>
+          key={tab.key}
+          tab={tab}
+          active={tab.key === selected}
+          onSelect={onSelect}
+          labelLines={labelLines}
+          activeColor={activeColor}
+          testID={testID ? `${testID}-${tab.key}` : undefined}
+        />
+      ))}
     </View>
   );
 }
+
+interface SegmentProps<K extends string> {
+  tab: SegmentedTab<K>;
+  active: boolean;
+  onSelect(key: K): void;
+  labelLines: number;
+  activeColor: string;
+  testID?: string;
+}
+
+/** One tab: it re-renders only when it is chosen or let go (or its label changes), not when another is pressed. */
+const Segment = memo(function Segment<K extends string>({ tab, active, onSelect, labelLines, activeColor, testID }: SegmentProps<K>) {
+  return (
+    <Pressable
+      style={[styles.tab, active && { backgroundColor: activeColor }]}
+      onPress={() => onSelect(tab.key)}
+      accessibilityRole="button"
+      accessibilityLabel={segmentLabelOf(tab)}
+      aria-selected={active}
+      testID={testID}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={labelLines}>
+        {breakAfterSlash(segmentLabelOf(tab))}
+      </Text>
+    </Pressable>
+  );
+}) as <K extends string>(props: SegmentProps<K>) => ReactElement;
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', padding: SPACING.xs, gap: SPACING.xs, borderRadius: RADII.card, backgroundColor: COLORS.surfaceSubtle },

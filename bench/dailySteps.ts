@@ -1,6 +1,6 @@
 // The other screens a shop uses every day: switching tabs, the stock tab's search and filters, the product form,
 // the debts search, the repayment sheet and the More sections. Each step returns its times in milliseconds.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { filterStockProducts, type StockFilter } from '../screens/inventory/stockList';
 import { visibleCustomersOf } from '../screens/debts/debtsList';
 import { MORE_SECTIONS } from '../screens/more/moreNavigation';
@@ -66,13 +66,9 @@ export async function measureStockFilter(page: Page, filter: Exclude<StockFilter
   return delays;
 }
 
-/**
- * The first button whose test id starts with `opener` to the sheet `sheetId` drawn with the field `fieldId`; the
- * sheet is closed again by its close button.
- */
-async function measureSheet(page: Page, opener: string, sheetId: string, fieldId: string): Promise<number> {
-  const first = await page.locator(`[data-testid^="${opener}"]`).first().getAttribute('data-testid');
-  const delay = await timedTap(page, first!, shownTest(fieldId));
+/** Taps `opener` to the sheet `sheetId` drawn with the field `fieldId`; the sheet is closed again by its close button. */
+async function measureSheet(page: Page, opener: Locator, sheetId: string, fieldId: string): Promise<number> {
+  const delay = await timedTap(page, opener, shownTest(fieldId));
   await page.getByTestId(`${sheetId}-close`).tap();
   await page.getByTestId(sheetId).waitFor({ state: 'detached' });
   await settle(page);
@@ -80,7 +76,7 @@ async function measureSheet(page: Page, opener: string, sheetId: string, fieldId
 }
 
 /** On the stock tab: the first card's edit button to the product form with its fields. */
-export const measureProductForm = (page: Page) => measureSheet(page, 'stock-edit-', 'product-form', 'product-form-name');
+export const measureProductForm = (page: Page) => measureSheet(page, page.locator('[data-testid^="stock-card-"]').first().getByTestId('stock-edit'), 'product-form', 'product-form-name');
 
 const CUSTOMERS_SHOW = listShows('debts-customers', 'customer-card-');
 
@@ -95,7 +91,7 @@ export async function measureDebtsSearch(page: Page, word: string): Promise<{ de
 }
 
 /** On the debts tab: a debtor's "Partial" to the repayment sheet with its amount field. */
-export const measureRepaymentSheet = (page: Page) => measureSheet(page, 'customer-partial-', 'repayment-sheet', 'repayment-amount');
+export const measureRepaymentSheet = (page: Page) => measureSheet(page, page.locator('[data-testid^="customer-partial-"]').first(), 'repayment-sheet', 'repayment-amount');
 
 /** On the More hub: each section's card to the section drawn, and back to the hub. */
 export async function measureMoreSections(page: Page): Promise<Record<MoreCode, number>> {

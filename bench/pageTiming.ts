@@ -1,7 +1,7 @@
 // Times a step in the page from the input event to the first frame painted with its change: a watch installed
 // before the app's first script notes each input and tests an armed condition once a frame, and the step's time
 // runs to the task after the frame in which the condition first held.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { HookWindow } from '../test-support/e2eShop';
 
 /**
@@ -104,12 +104,13 @@ export async function arm(page: Page, body: string, arg: unknown = null): Promis
 }
 
 /**
- * Where a finger taps the element: scrolled into sight and holding still (a sheet may still be sliding in). `at` is
+ * Where a finger taps the element (a test id, or a locator for one found inside another): scrolled into sight and
+ * holding still (a sheet may still be sliding in). `at` is
  * the point in the element (default its middle). The tap itself goes through the touch screen: Playwright's own
  * tap first checks in the page that the element is hit, and that script would be timed with the app.
  */
-export async function placeOf(page: Page, testId: string, at?: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const target = page.getByTestId(testId);
+export async function placeOf(page: Page, element: string | Locator, at?: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const target = typeof element === 'string' ? page.getByTestId(element) : element;
   await target.scrollIntoViewIfNeeded();
   let box = await target.boundingBox();
   for (let turn = 0; turn < 50; turn += 1) {
@@ -118,7 +119,7 @@ export async function placeOf(page: Page, testId: string, at?: { x: number; y: n
     if (box && next && next.x === box.x && next.y === box.y) break;
     box = next;
   }
-  if (!box) throw new Error(`${testId} is not on the screen.`);
+  if (!box) throw new Error(`${String(element)} is not on the screen.`);
   await settle(page);
   return { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
 }
@@ -187,8 +188,8 @@ export const inFrontTest = (screenId: string, content: string) =>
  * Taps the element through the touch screen and times it to the painted frame in which `condition` holds, then
  * lets the page settle.
  */
-export async function timedTap(page: Page, testId: string, condition: string, arg: unknown = null, at?: { x: number; y: number }): Promise<number> {
-  const place = await placeOf(page, testId, at);
+export async function timedTap(page: Page, element: string | Locator, condition: string, arg: unknown = null, at?: { x: number; y: number }): Promise<number> {
+  const place = await placeOf(page, element, at);
   await arm(page, condition, arg);
   await page.touchscreen.tap(place.x, place.y);
   const delay = await armedDelay(page);

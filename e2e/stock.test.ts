@@ -166,7 +166,7 @@ describe('editing a product', () => {
     const { page } = await openShop([SHELF[5]]);
     await openStockTab(page);
     const matchbox = await productNamed(page, 'Matchbox');
-    await page.getByTestId(`stock-edit-${matchbox.id}`).click();
+    await page.getByTestId(`stock-card-${matchbox.id}`).getByTestId('stock-edit').click();
     await page.getByTestId('product-form-add-category').click();
     await page.getByTestId('product-form-new-category').fill('  Smoking & Fire ');
     await page.getByTestId('product-form-new-category-add').click();
@@ -203,7 +203,7 @@ describe('a product photo', () => {
       context2d.fillRect(0, 0, 1200, 800);
       return canvas.toDataURL('image/png').split(',')[1];
     });
-    await page.getByTestId(`stock-edit-${matchbox.id}`).click();
+    await page.getByTestId(`stock-card-${matchbox.id}`).getByTestId('stock-edit').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('product-form-gallery').click();
     await (await chooser).setFiles({ name: 'matchbox.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
@@ -258,6 +258,37 @@ describe('the stock list', () => {
     }
     await page.getByTestId('stock-search-clear').click();
     await expect.poll(listed).toHaveLength(6);
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+  });
+
+  it("acts on the product a card shows after a search or filter gave its place another product", async () => {
+    const { page, errors } = await openShop(SHELF);
+    await openStockTab(page);
+    const first = page.locator('[data-testid^="stock-card-"]').first();
+    await expect(first.innerText()).resolves.toMatch(/^Bread/);
+    for (const [step, name] of [
+      [() => page.getByTestId('stock-search').fill('soda'), 'Soda Crate'],
+      [() => page.getByTestId('stock-search').fill('match'), 'Matchbox'],
+      [() => page.getByTestId('stock-search-clear').click(), 'Bread'],
+      [() => page.getByTestId('stock-filter-EXPIRY').click(), 'Bread'],
+      [() => page.getByTestId('stock-filter-ALL').click(), 'Bread'],
+      [() => page.getByTestId('stock-search').fill('omo'), 'Omo Soap'],
+    ] as const) {
+      await step();
+      await expect.poll(async () => (await first.innerText()).split('\n')[0]).toBe(name);
+      const product = await productNamed(page, name);
+      await expect(first.getAttribute('data-testid')).resolves.toBe(`stock-card-${product.id}`);
+
+      await first.getByTestId('stock-edit').click();
+      await expect(page.getByTestId('product-form-name').inputValue(), name).resolves.toBe(name);
+      await page.getByTestId('product-form-close').click();
+      await page.getByTestId('product-form').waitFor({ state: 'detached' });
+
+      await first.getByTestId('stock-restock').click();
+      await expect(page.getByTestId('restock-cost').inputValue(), name).resolves.toBe(String(product.cost_price));
+      await page.getByTestId('restock-sheet-close').click();
+      await page.getByTestId('restock-sheet').waitFor({ state: 'detached' });
+    }
     expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
   });
 
@@ -326,7 +357,7 @@ describe('stock movements', () => {
     await openStockTab(page);
     const bread = await productNamed(page, 'Bread');
 
-    await page.getByTestId(`stock-restock-${bread.id}`).click();
+    await page.getByTestId(`stock-card-${bread.id}`).getByTestId('stock-restock').click();
     await expect(page.getByTestId('restock-sheet').innerText()).resolves.toContain('Receive / Restock Item');
     await expect(page.getByTestId('restock-cost').inputValue()).resolves.toBe('3000');
     await page.getByTestId('restock-confirm').click();
@@ -338,7 +369,7 @@ describe('stock movements', () => {
     await expect(text(page, `stock-pill-${bread.id}`)).resolves.toBe('13 Loaf');
     await expect(text(page, `stock-margin-${bread.id}`)).resolves.toBe('UGX -500');
 
-    await page.getByTestId(`stock-deduct-${bread.id}`).click();
+    await page.getByTestId(`stock-card-${bread.id}`).getByTestId('stock-deduct').click();
     await expect(page.getByTestId('restock-cost').count()).resolves.toBe(0);
     await page.getByTestId('restock-quantity').fill('20');
     await page.getByTestId('restock-confirm').click();
@@ -360,7 +391,7 @@ describe('stock movements', () => {
     ]);
     await openStockTab(page);
     const flour = await productNamed(page, 'Maize Flour');
-    await page.getByTestId(`stock-restock-${flour.id}`).click();
+    await page.getByTestId(`stock-card-${flour.id}`).getByTestId('stock-restock').click();
     await expect(text(page, 'restock-current')).resolves.toBe('Current Stock: 60 Kg (2 Bag + 10 Kg)');
     await page.getByTestId('restock-quantity').fill('2');
     await page.getByTestId('restock-cost').fill('80000');
@@ -374,7 +405,7 @@ describe('stock movements', () => {
     const { page } = await openShop(SHELF);
     await openStockTab(page);
     const crate = await productNamed(page, 'Soda Crate');
-    await page.getByTestId(`stock-unpack-${crate.id}`).click();
+    await page.getByTestId(`stock-card-${crate.id}`).getByTestId('stock-unpack').click();
     await expect(page.getByTestId('break-bulk-units').inputValue()).resolves.toBe('12');
     await page.getByTestId('break-bulk-units').fill('24');
     await page.getByTestId('break-bulk-auto-create').click();
@@ -483,7 +514,7 @@ describe('the sticker sheet', () => {
     ]);
     await openStockTab(page);
     const flour = await productNamed(page, 'Maize Flour');
-    await page.getByTestId(`stock-labels-${flour.id}`).click();
+    await page.getByTestId(`stock-card-${flour.id}`).getByTestId('stock-labels').click();
     await expect(page.getByTestId('sticker-mode-retail').innerText()).resolves.toBe('Retail (Kg)');
     await expect(page.getByTestId('sticker-mode-bulk').innerText()).resolves.toBe('Bulk Bag (25 Kg)');
     await expect(page.getByTestId('sticker-code').inputValue()).resolves.toBe('6005555555555-PC');
@@ -494,7 +525,7 @@ describe('the sticker sheet', () => {
     expect(retail.stickers[0]).toContain('UGX 3,000 / Kg');
     expect(retail.codes).toEqual(['6005555555555-PC']);
 
-    await page.getByTestId(`stock-labels-${flour.id}`).click();
+    await page.getByTestId(`stock-card-${flour.id}`).getByTestId('stock-labels').click();
     await page.getByTestId('sticker-mode-bulk').click();
     await expect(page.getByTestId('sticker-unit').inputValue()).resolves.toBe('Bag (25 Kg)');
     await page.getByTestId('sticker-price').fill('-5');
@@ -511,7 +542,7 @@ describe('the sticker sheet', () => {
     expect(bulk.codes).toEqual(['6005555555555-BULK']);
 
     const matchbox = await productNamed(page, 'Matchbox');
-    await page.getByTestId(`stock-labels-${matchbox.id}`).click();
+    await page.getByTestId(`stock-card-${matchbox.id}`).getByTestId('stock-labels').click();
     await expect(page.getByTestId('sticker-mode-retail').count()).resolves.toBe(0);
     await expect(page.getByTestId('sticker-code').inputValue()).resolves.toBe(`KM-${matchbox.id}`);
     await page.getByTestId('sticker-copies').fill('1');

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, FitText, TONES } from '../../components/ui';
 import type { Product, StockMovement } from '../../database/types';
@@ -31,6 +31,11 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
   const pill = stockPillOf(product);
   const expiry = expiryBadgeOf(product, today);
   const id = product.id;
+  // the card's place in the list keeps its actions when it is given another product: they act on the product now shown
+  const shown = useRef(product);
+  useLayoutEffect(() => {
+    shown.current = product;
+  });
   return (
     <View style={styles.card} testID={`stock-card-${id}`}>
       <View style={styles.top}>
@@ -60,13 +65,23 @@ export const ProductStockCard = memo(function ProductStockCard({ product, curren
         <Price label={`Profit / ${product.unit}`} value={marginTextOf(product, currency)} look={styles.profit} testID={`stock-margin-${id}`} />
       </View>
 
-      <View style={styles.actions}>
-        <Button label="Restock" icon="add-circle-outline" size="sm" color={COLORS.success} fill onPress={() => onAction('restock', product)} testID={`stock-restock-${id}`} />
-        <Button label="Unpack" icon="git-branch-outline" size="sm" color={COLORS.primary} fill onPress={() => onAction('unpack', product)} testID={`stock-unpack-${id}`} />
-        <Button label="Labels" icon="qr-code-outline" size="sm" variant="secondary" fill onPress={() => onAction('labels', product)} testID={`stock-labels-${id}`} />
-        <IconAction icon={DEDUCT_ICON} label="Deduct stock" onPress={() => onAction('deduct', product)} testID={`stock-deduct-${id}`} />
-        <IconAction icon={EDIT_ICON} label="Edit product" onPress={() => onAction('edit', product)} testID={`stock-edit-${id}`} />
-      </View>
+      <CardActions product={shown} onAction={onAction} />
+    </View>
+  );
+});
+
+/**
+ * The actions under a card: the same on every card, so a card given another product skips them. Each is found
+ * inside its card (`stock-card-{id}`) by its own test id.
+ */
+const CardActions = memo(function CardActions({ product, onAction }: { product: RefObject<Product>; onAction: ProductStockCardProps['onAction'] }) {
+  return (
+    <View style={styles.actions}>
+      <Button label="Restock" icon="add-circle-outline" size="sm" color={COLORS.success} fill onPress={() => onAction('restock', product.current)} testID="stock-restock" />
+      <Button label="Unpack" icon="git-branch-outline" size="sm" color={COLORS.primary} fill onPress={() => onAction('unpack', product.current)} testID="stock-unpack" />
+      <Button label="Labels" icon="qr-code-outline" size="sm" variant="secondary" fill onPress={() => onAction('labels', product.current)} testID="stock-labels" />
+      <IconAction icon={DEDUCT_ICON} label="Deduct stock" onPress={() => onAction('deduct', product.current)} testID="stock-deduct" />
+      <IconAction icon={EDIT_ICON} label="Edit product" onPress={() => onAction('edit', product.current)} testID="stock-edit" />
     </View>
   );
 });

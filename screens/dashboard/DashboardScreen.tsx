@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MoreSection, TabScreenProps } from '../../components/routes';
 import { ReceiptModal } from '../../components/ReceiptModal';
@@ -8,6 +8,7 @@ import type { SaleWithItems } from '../../database';
 import { showAlert } from '../../platform/alerts';
 import { useAppStore } from '../../state/store';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, RADII, SHADOWS, SPACING } from '../../theme';
+import { BelowTheFold, newScrollPlace, scrollPlaceProps } from './BelowTheFold';
 import { CashDrawer } from './CashDrawer';
 import { DashboardHeader } from './DashboardHeader';
 import { currencyOf } from '../../rules';
@@ -34,6 +35,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [walletSyncing, setWalletSyncing] = useState(false);
   const [receiptSale, setReceiptSale] = useState<SaleWithItems | null>(null);
+  const [scrollPlace] = useState(newScrollPlace);
+  const scrollProps = useMemo(() => scrollPlaceProps(scrollPlace), [scrollPlace]);
 
   const currency = currencyOf(profile);
   const lowStock = lowStockListOf(products);
@@ -77,6 +80,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+        {...scrollProps}
         testID="dashboard-scroll"
       >
         <View style={styles.column}>
@@ -105,10 +109,12 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
             onEquity={() => openMore('REPORTS')}
             onSyncWallets={() => void handleRefreshWallets()}
           />
-          <ServicesCard onOpen={() => openMore('VAS_BILLS')} />
-          <SalesChart points={chart7Days} />
-          {showAlerts ? <StockAlerts lowStock={lowStock} currency={currency} onRestock={openStock} /> : null}
-          <RecentReceipts sales={sales} currency={currency} onViewAll={() => openMore('SALES')} onOpen={setReceiptSale} />
+          <BelowTheFold place={scrollPlace}>
+            <ServicesCard onOpen={() => openMore('VAS_BILLS')} />
+            <SalesChart points={chart7Days} />
+            {showAlerts ? <StockAlerts lowStock={lowStock} currency={currency} onRestock={openStock} /> : null}
+            <RecentReceipts sales={sales} currency={currency} onViewAll={() => openMore('SALES')} onOpen={setReceiptSale} />
+          </BelowTheFold>
         </View>
       </ScrollView>
       <ReceiptModal visible={receiptSale !== null} sale={receiptSale} profile={profile} onClose={() => setReceiptSale(null)} />

@@ -146,6 +146,32 @@ describe('the home dashboard', () => {
     await expect(page.getByTestId('dashboard-screen').locator('[data-testid^="dashboard-alert-"][role="button"]').count()).resolves.toBe(8);
   });
 
+  it('draws its sections out of sight only while it is in front, and keeps its scroll place behind another tab', async () => {
+    const { page } = await openHome(390);
+    await tradeTheDay(page);
+    const home = page.getByTestId('dashboard-screen');
+    await home.getByTestId('dashboard-receipt-1').waitFor();
+    const lower = home.getByTestId('dashboard-below-fold');
+    const scroll = home.getByTestId('dashboard-scroll');
+
+    // at the top the chart and the receipts lie out of sight: not drawn behind the debts tab, back with the home tab
+    await page.getByTestId('tab-Debts').click();
+    await expect.poll(() => lower.isHidden()).toBe(true);
+    await page.getByTestId('tab-Dashboard').click();
+    await home.getByTestId('dashboard-receipt-1').waitFor();
+
+    // scrolled down to the receipts, the page stays where it was
+    await home.getByTestId('dashboard-receipt-1').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    const offset = await scroll.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    await page.getByTestId('tab-Debts').click();
+    await page.waitForTimeout(300);
+    await expect(lower.isHidden()).resolves.toBe(false);
+    await page.getByTestId('tab-Dashboard').click();
+    await expect(scroll.evaluate((el) => el.scrollTop)).resolves.toBe(offset);
+  });
+
   it("draws today's bars in orange and green at their heights against the week", async () => {
     const { page } = await openHome();
     await tradeTheDay(page);

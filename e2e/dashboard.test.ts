@@ -153,10 +153,12 @@ describe('the home dashboard', () => {
     await home.getByTestId('dashboard-receipt-1').waitFor();
     const lower = home.getByTestId('dashboard-below-fold');
     const scroll = home.getByTestId('dashboard-scroll');
+    // the block's own display: behind another tab the whole screen is out of the layout as well
+    const lowerDisplay = () => lower.evaluate((el) => getComputedStyle(el).display);
 
     // at the top the chart and the receipts lie out of sight: not drawn behind the debts tab, back with the home tab
     await page.getByTestId('tab-Debts').click();
-    await expect.poll(() => lower.isHidden()).toBe(true);
+    await expect.poll(lowerDisplay).toBe('none');
     await page.getByTestId('tab-Dashboard').click();
     await home.getByTestId('dashboard-receipt-1').waitFor();
 
@@ -167,7 +169,7 @@ describe('the home dashboard', () => {
     expect(offset).toBeGreaterThan(0);
     await page.getByTestId('tab-Debts').click();
     await page.waitForTimeout(300);
-    await expect(lower.isHidden()).resolves.toBe(false);
+    await expect(lowerDisplay()).resolves.not.toBe('none');
     await page.getByTestId('tab-Dashboard').click();
     await expect(scroll.evaluate((el) => el.scrollTop)).resolves.toBe(offset);
   });

@@ -39,10 +39,10 @@ function outOfSight(place: ScrollPlace, top: number | null): boolean {
 }
 
 /**
- * The sections under the first screenful. In the browser the tab navigator keeps a screen that is behind laid out
- * and painted under the one in front, so every tab switch and every sheet elsewhere pays for it: while another tab is in front
- * the sections are hidden, when they lie wholly below what the scroll view shows (so hiding them moves nothing in
- * sight, nor the scroll position). They come back a frame after the tab does, once what is in sight has painted.
+ * The sections under the first screenful. A tab coming back to the front is laid out whole in the frame that shows
+ * it: while another tab is in front the sections are hidden, when they lie wholly below what the scroll view shows
+ * (so hiding them moves nothing in sight, nor the scroll position). They come back a frame after the tab does, once
+ * what is in sight has painted.
  */
 export function BelowTheFold({ place, children }: { place: ScrollPlace; children: ReactNode }) {
   const inFront = useIsFocused();

@@ -6,3 +6,4 @@ export * from './money';
 export * from './numbers';
 export * from './payments';
 export * from './pricing';
+export * from './searchText';

@@ -4,6 +4,7 @@ import type { Product, StockMovement } from '../../database/types';
 import { formatProductStock } from '../../rules/pricing';
 import { plainDecimal } from '../../rules/numbers';
 import { formatCompact, formatUGX } from '../../rules/money';
+import { searchIndexOf, type SearchEntry } from '../../rules/searchText';
 
 export type StockFilter = 'ALL' | 'LOW' | 'EXPIRY' | 'HISTORY';
 
@@ -27,25 +28,11 @@ export function stockValuesLine(figures: StockFigures, currency: string): string
   return `Cost: ${formatCompact(figures.totalStockCostValue, currency)} • Retail: ${formatCompact(figures.totalStockRetailValue, currency)}`;
 }
 
-/** A product with the lower-case text a search looks in: its name, barcode, brand and category. */
-export interface StockSearchEntry {
-  product: Product;
-  text: string;
-}
-
-// Parts of the search text are joined by a character no one types, so a search never matches across two fields.
-const FIELD_BREAK = '\u0000';
-
-/** The search text of every product, built once per catalogue rather than on every letter typed. */
-export function stockSearchIndexOf(products: readonly Product[]): StockSearchEntry[] {
-  return products.map((product) => ({
-    product,
-    text: [product.name, product.barcode, product.brand, product.category_name].map((field) => (field ?? '').toLowerCase()).join(FIELD_BREAK),
-  }));
-}
+/** The search text of every product of the stock list: its name, barcode, brand and category. */
+export const stockSearchIndexOf = (products: readonly Product[]): SearchEntry<Product>[] => searchIndexOf(products, (p) => [p.name, p.barcode, p.brand, p.category_name]);
 
 /** The products of the index a filter and a search keep, in list order. */
-export function filterStockIndex(index: readonly StockSearchEntry[], filter: StockFilter, search: string): Product[] {
+export function filterStockIndex(index: readonly SearchEntry<Product>[], filter: StockFilter, search: string): Product[] {
   const wanted = search.trim().toLowerCase();
   const kept: Product[] = [];
   for (const { product: p, text } of index) {

@@ -7,7 +7,7 @@ import type { Product } from '../../database';
 import { COLORS, FONT_SIZES, FONT_WEIGHTS, SPACING } from '../../theme';
 import { useCartBarShows } from './CartBar';
 import { ProductCard } from './ProductCard';
-import { searchIndexOf, shownProductsOf } from './sellFigures';
+import { sellSearchIndexOf, shownProductsOf } from './sellFigures';
 
 interface ProductGridProps {
   products: readonly Product[];
@@ -33,7 +33,7 @@ const keyOfPlace = (_product: Product, index: number) => String(index);
  */
 export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   const { products, categoryId, search, wholesaleMode, currency, frozen, onAdd, onAddPack, onAddFraction, onAddFirstProduct } = props;
-  const index = useMemo(() => searchIndexOf(products), [products]);
+  const index = useMemo(() => sellSearchIndexOf(products), [products]);
   const shown = useMemo(() => shownProductsOf(index, categoryId, search), [index, categoryId, search]);
   // a new filter paints the rows in sight first; the rows below follow a frame later
   const grid = useInSightFirst(shown, COLUMNS);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cartLine, productRow } from '../../test-support/posFixtures';
-import { cartBarCaption, cartCountOf, quantityInPriceText, quantityInStepper, searchIndexOf, sellsInFractions, shownProductsOf, steppedDown, steppedUp } from './sellFigures';
+import { cartBarCaption, cartCountOf, quantityInPriceText, quantityInStepper, sellSearchIndexOf, sellsInFractions, shownProductsOf, steppedDown, steppedUp } from './sellFigures';
 
 const products = [
   productRow({ id: 1, name: 'Brown Sugar', category_id: 1 }),
@@ -9,7 +9,7 @@ const products = [
   productRow({ id: 4, name: 'Salt', sku: 'sug-1', category_id: 1 }),
   productRow({ id: 5, name: 'Flour su', barcode: 'gar-5', category_id: 1 }),
 ];
-const index = searchIndexOf(products);
+const index = sellSearchIndexOf(products);
 
 describe('the sell grid', () => {
   it('finds sugar in names, barcodes, SKUs and brands, in any case, with blanks around the search', () => {

@@ -1,25 +1,12 @@
 import type { Product } from '../../database';
+import { searchIndexOf, type SearchEntry } from '../../rules/searchText';
 import type { CartLine } from '../../state/cartTypes';
 
-/** A product with the lower-case text a search looks in: its name, barcode, SKU and brand. */
-export interface SearchEntry {
-  product: Product;
-  text: string;
-}
-
-// Parts of the search text are joined by a character no one types, so a search never matches across two fields.
-const FIELD_BREAK = '\u0000';
-
-/** The search text of every product, built once per catalogue rather than on every keystroke. */
-export function searchIndexOf(products: readonly Product[]): SearchEntry[] {
-  return products.map((product) => ({
-    product,
-    text: [product.name, product.barcode, product.sku, product.brand].map((field) => (field || '').toLowerCase()).join(FIELD_BREAK),
-  }));
-}
+/** The search text of every product of the sell grid: its name, barcode, SKU and brand. */
+export const sellSearchIndexOf = (products: readonly Product[]): SearchEntry<Product>[] => searchIndexOf(products, (p) => [p.name, p.barcode, p.sku, p.brand]);
 
 /** The grid's products: in the chosen category, matching the search in name, barcode, SKU or brand. */
-export function shownProductsOf(index: readonly SearchEntry[], categoryId: number | null, search: string): Product[] {
+export function shownProductsOf(index: readonly SearchEntry<Product>[], categoryId: number | null, search: string): Product[] {
   const needle = search.trim().toLowerCase();
   const shown: Product[] = [];
   for (const { product, text } of index) {

@@ -48,11 +48,16 @@ function benchmarkIndex(durationMs: number): number {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The page's index now: the median of three runs of a second each. */
-export async function benchmarkIndexOf(page: Page): Promise<number> {
+/** Three runs of a second each. */
+async function benchmarkRuns(page: Page): Promise<number[]> {
   const runs: number[] = [];
   for (let i = 0; i < 3; i += 1) runs.push(await page.evaluate(benchmarkIndex, 1000));
-  return median(runs);
+  return runs;
+}
+
+/** The page's index now: the median of three runs of a second each. */
+export async function benchmarkIndexOf(page: Page): Promise<number> {
+  return median(await benchmarkRuns(page));
 }
 
 export interface Calibration {
@@ -106,11 +111,20 @@ export async function calibrate(page: Page, targetIndex: number): Promise<Calibr
   let lower = 1;
   let upper = (machineIndex / targetIndex) * 1.5;
   let best = { rate: 1, index: machineIndex };
+  // the readings at each rate tried: a rate that reads near enough is read again, and stands on all its runs
+  const runsAt = new Map<number, number[]>();
+  const indexAt = async (rate: number) => {
+    await setSlowdown(page, rate);
+    const runs = runsAt.get(rate) ?? [];
+    runs.push(...(await benchmarkRuns(page)));
+    runsAt.set(rate, runs);
+    return median(runs);
+  };
   for (let step = 0; step < MAX_STEPS; step += 1) {
     // DevTools' throttling takes a rate in hundredths
     const rate = Math.round(((lower + upper) / 2) * 100) / 100;
-    await setSlowdown(page, rate);
-    const index = await benchmarkIndexOf(page);
+    let index = await indexAt(rate);
+    if (near(index) <= GOOD_ENOUGH) index = await indexAt(rate);
     if (near(index) < near(best.index)) best = { rate, index };
     if (near(index) <= GOOD_ENOUGH) break;
     if (index < targetIndex) upper = rate;

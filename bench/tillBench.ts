@@ -63,6 +63,8 @@ export interface TillFigures {
   customers: number;
   rounds: number;
   calibration: Calibration;
+  /** Each round's own calibration, made just before it (the first is `calibration`): a machine's speed drifts. */
+  calibrations: Calibration[];
   /** The index of the app's page, idle, after the last round: the slowdown held, and how far the machine drifted. */
   indexAfter: number;
   /** A frame of the idle page under the same slowdown. */
@@ -142,7 +144,10 @@ export async function measureTill(plan: TillPlan): Promise<TillRun> {
       let typingKept = true;
       let idleFrameMs = NaN;
       const does = (group: StepGroup) => plan.steps.includes(group);
+      const calibrations = [calibration];
       for (let round = 0; round < plan.rounds; round += 1) {
+        // each round is slowed to the phone again, as the machine's own speed drifts over a run
+        if (round > 0) calibrations.push(await calibrate(page, TARGET_INDEX));
         const start = await measureStart(page, url);
         t.splash.push(start.splashPaintMs);
         t.start.push(start.startMs);
@@ -210,6 +215,7 @@ export async function measureTill(plan: TillPlan): Promise<TillRun> {
         customers: plan.customers,
         rounds: plan.rounds,
         calibration,
+        calibrations,
         indexAfter,
         idleFrameMs,
         splashPaint: figuresOf(t.splash),

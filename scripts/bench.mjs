@@ -78,7 +78,17 @@ function printTill() {
   const shops = till.runs;
   const line = (label, cells) => console.log([label.padEnd(50), ...cells.map((c) => c.padStart(34))].join(' '));
   line('step', shops.map((r) => `${r.label} (${r.products} products, ${r.customers} customers)`));
-  line('machine index → slowdown → index; after', shops.map((r) => `${r.calibration.machineIndex.toFixed(0)} → ${r.calibration.slowdown}× → ${r.calibration.slowedIndex.toFixed(0)}; ${r.indexAfter.toFixed(0)}`));
+  // each round is calibrated on its own: the lowest and the highest of the rounds
+  const range = (values, digits = 0) => {
+    const [low, high] = [Math.min(...values), Math.max(...values)].map((v) => v.toFixed(digits));
+    return low === high ? low : `${low}–${high}`;
+  };
+  const calibrated = (r) => ({
+    machine: range(r.calibrations.map((c) => c.machineIndex)),
+    slowdown: range(r.calibrations.map((c) => c.slowdown), 2),
+    index: range(r.calibrations.map((c) => c.slowedIndex)),
+  });
+  line('machine index → slowdown → index; after', shops.map((r) => { const c = calibrated(r); return `${c.machine} → ${c.slowdown}× → ${c.index}; ${r.indexAfter.toFixed(0)}`; }));
   line('rounds; idle frame', shops.map((r) => `${r.rounds}; ${r.idleFrameMs.toFixed(1)} ms`));
   const rows = [
     ['splash painted after load', (r) => r.splashPaint],
@@ -106,8 +116,8 @@ function printTill() {
     for (const [code, f] of Object.entries(medium.daily.more)) line(`More: ${code} opens`, [spread(f)]);
   }
   console.log('');
-  const c = medium.calibration;
-  console.log(`Goals, ${medium.label} shop, CPU slowed ${c.slowdown}× to BenchmarkIndex ${c.slowedIndex.toFixed(0)} (target ${c.targetIndex}), each on the median of its turns:`);
+  const c = calibrated(medium);
+  console.log(`Goals, ${medium.label} shop, CPU slowed ${c.slowdown}× to BenchmarkIndex ${c.index} (target ${till.targetIndex}, calibrated before each round), each on the median of its turns:`);
   for (const goal of till.goals) console.log(`  ${goal.met ? 'met    ' : 'NOT MET'}  ${goal.text}: ${goal.actual}`);
   return true;
 }

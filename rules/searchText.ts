@@ -9,7 +9,7 @@ const FIELD_BREAK = '\u0000';
 
 /**
  * Each product with the text of the fields a search looks in, lower-cased; built once per catalogue rather than on
- * every letter typed. A field left empty is skipped over.
+ * every letter typed. A missing field counts as empty.
  */
 export function searchIndexOf<T>(products: readonly T[], fieldsOf: (product: T) => readonly (string | null | undefined)[]): SearchEntry<T>[] {
   return products.map((product) => ({
